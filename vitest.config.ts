@@ -1,0 +1,33 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: 'dom',
+          environment: 'happy-dom',
+          include: ['src/shell/**/*.test.ts', 'src/screens/**/*.test.ts'],
+        },
+      },
+      {
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/budget/**/*.test.ts', 'src/api/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: ['**/*.backend.test.ts'],
+        },
+      },
+      {
+        // Runs against the local stand-in: on PGlite, or on DATABASE_URL when set.
+        test: {
+          name: 'backend',
+          environment: 'node',
+          include: ['backend/**/*.test.ts', 'supabase/**/*.test.ts', 'src/**/*.backend.test.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+        },
+      },
+    ],
+  },
+});
