@@ -19,7 +19,7 @@ describe('cut', () => {
     const text = '😀'.repeat(1001);
     const out = cut(text, 2001);
     expect(out).toBe('😀'.repeat(1000));
-    expect(out.isWellFormed()).toBe(true);
+    expect(out).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
   });
 });
 
