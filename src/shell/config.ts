@@ -5,3 +5,12 @@ export const SITE = {
   base: 'https://roq.example',
   host: 'roq.example',
 };
+
+/** Meeting services whose links a project chat accepts; `zoom` also takes one sub-domain label in front. */
+export const MEETING_HOSTS = {
+  googleMeet: 'meet.google.com',
+  zoom: 'zoom.us',
+  teamsWork: 'teams.microsoft.com',
+  teamsPersonal: 'teams.live.com',
+  jitsi: 'meet.jit.si',
+};
