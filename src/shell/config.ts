@@ -14,3 +14,12 @@ export const MEETING_HOSTS = {
   teamsPersonal: 'teams.live.com',
   jitsi: 'meet.jit.si',
 };
+
+/** The web-font style sheet, relative to the page; by default the app's own build of the fonts. */
+export const FONT_CSS = 'fonts/roq-fonts.css';
+
+/** This build's version: a greater `code` is a newer build; `name` is shown to users. */
+export const APPVER = { code: 11, name: '1.0.10' };
+
+/** The office's e-mail address, written into the account-deletion page at build time. */
+export const OFFICE_EMAIL = 'office@roq.example';
