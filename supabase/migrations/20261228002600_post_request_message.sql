@@ -1,0 +1,46 @@
+-- A message on a request's thread by one of its sides; internal notes only by the office.
+-- Limits: 12 messages a minute and 300 a day per user.
+create or replace function public.post_request_message(p_request uuid, p_body text, p_internal boolean)
+returns uuid
+language plpgsql
+security definer
+set search_path = ''
+as $$
+declare
+  v_side text;
+  v_status text;
+  v_body text := btrim(coalesce(p_body, ''));
+  v_id uuid;
+begin
+  if auth.uid() is null then
+    raise exception 'login required';
+  end if;
+  v_side := private.thread_side(p_request);
+  if v_side is null then
+    raise exception 'request not found';
+  end if;
+  if coalesce(p_internal, false) and v_side <> 'staff' then
+    raise exception 'permission denied';
+  end if;
+  if v_body = '' then
+    raise exception 'message is empty';
+  end if;
+  if char_length(v_body) > 2000 then
+    raise exception 'message longer than 2000 characters';
+  end if;
+  select s.status into v_status from public.service_requests s where s.id = p_request;
+  if v_status in ('closed', 'cancelled') then
+    raise exception 'request is %', v_status;
+  end if;
+  if not private.take_rate('messages_minute', auth.uid()::text, 12, interval '1 minute')
+     or not private.take_rate('messages_day', auth.uid()::text, 300, interval '1 day') then
+    raise exception 'too many messages';
+  end if;
+  insert into public.request_messages (request_id, author_id, author_side, body, internal)
+  values (p_request, auth.uid(), v_side, v_body, coalesce(p_internal, false))
+  returning id into v_id;
+  return v_id;
+end;
+$$;
+revoke all on function public.post_request_message(uuid, text, boolean) from public, anon, authenticated;
+grant execute on function public.post_request_message(uuid, text, boolean) to authenticated, service_role;
