@@ -1,0 +1,64 @@
+// The one backend client and the time-limited request function it sends every HTTP request through.
+import type { createClient, SupabaseClient } from '@supabase/supabase-js';
+
+/** Longest wait for the answer headers of one HTTP request. */
+export const LIMIT_MS = 25_000;
+
+/** The deployment's backend record, set by roq-supabase-config.js as `ROQ_SUPABASE`. */
+export interface BackendConfig {
+  url: string;
+  anonKey: string;
+}
+
+declare global {
+  // eslint-disable-next-line no-var
+  var ROQ_SUPABASE: BackendConfig | undefined;
+}
+
+function timedOut(): Error {
+  const e = new Error('request timed out');
+  e.name = 'TimeoutError';
+  return e;
+}
+
+/**
+ * `fetch` with a 25-second limit on the answer headers; the body is not limited.
+ * From 24,999 ms on, any failure the caller did not cause reads as the time-out.
+ */
+export function limitedFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
+  if (typeof AbortController !== 'function') return fetch(input, init);
+  const ctl = new AbortController();
+  let late = false;
+  const abortTimer = setTimeout(() => ctl.abort(), LIMIT_MS);
+  setTimeout(() => (late = true), LIMIT_MS - 1);
+  const own = init.signal;
+  if (own?.aborted) ctl.abort(own.reason);
+  else own?.addEventListener('abort', () => ctl.abort(own.reason), { once: true });
+  return fetch(input, { ...init, signal: ctl.signal }).then(
+    (res) => {
+      clearTimeout(abortTimer);
+      return res;
+    },
+    (e: unknown) => {
+      clearTimeout(abortTimer);
+      throw late && !own?.aborted ? timedOut() : e;
+    },
+  );
+}
+
+export type CreateClient = typeof createClient;
+
+/** The backend client, or null without configuration, without the library, or when creating it fails. */
+export function makeClient(cfg: BackendConfig | undefined, create: CreateClient | undefined): SupabaseClient | null {
+  if (!cfg?.url || !cfg.anonKey || typeof create !== 'function') return null;
+  try {
+    // Read retries are switched off per call in `q` (this client version has no option for
+    // them): they would answer an offline read after about 7 s and a stalled one after far more
+    // than the 25-second limit that every lock and fallback relies on.
+    return create(cfg.url, cfg.anonKey, {
+      global: { fetch: limitedFetch },
+    });
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,34 @@
+// What every backend operation of `api` resolves to. It never rejects.
+
+export interface Success<T = unknown> {
+  ok: true;
+  data: T;
+  /** The exact number of matching rows when the call asked for a count. */
+  count?: number | null;
+  /** True when the data comes from the phone instead of the backend. */
+  cached?: boolean;
+}
+
+export interface Failure {
+  ok: false;
+  /** A fixed Bengali message, fit to show unchanged. */
+  err: string;
+  /** A short word that callers branch on. */
+  code: string;
+}
+
+export type ResultEnvelope<T = unknown> = Success<T> | Failure;
+
+export const NOSB: Failure = {
+  ok: false,
+  code: 'nosb',
+  err: 'সার্ভারের সঙ্গে যোগ করা যায়নি। পাতাটি আবার খুলুন।',
+};
+
+export const LOGIN: Failure = {
+  ok: false,
+  code: 'login',
+  err: 'এই কাজের জন্য আগে লগইন করুন।',
+};
+
+export const fail = (code: string, err: string): Failure => ({ ok: false, code, err });

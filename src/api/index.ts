@@ -1,0 +1,34 @@
+// Installs the data layer: the one backend client, `api` and `me` of ROQ.
+//
+// Each operation module exports `xxxOps(x: Ctx)`, a record of operations built on `x.q`
+// (see query.ts); add it here with one import and one spread line.
+import { createClient } from '@supabase/supabase-js';
+import type { Roq } from '../shell/roq.ts';
+import { makeClient } from './client.ts';
+import { makeCtx, type Ctx } from './query.ts';
+import { SITE_BASE } from './settings.ts';
+import './types.ts';
+
+function buildApi(x: Ctx) {
+  return {
+    /** The raw client, for the push module only. */
+    _sb: x.sb,
+    SITE: SITE_BASE,
+  };
+}
+
+export type Api = ReturnType<typeof buildApi>;
+
+declare module '../shell/roq.ts' {
+  interface Roq {
+    api: Api;
+  }
+}
+
+/** Creates the client once (none without configuration or library) and installs `api` and `me`. */
+export function installApi(R: Roq): Api {
+  const x = makeCtx(R, makeClient(globalThis.ROQ_SUPABASE, createClient));
+  R.me = null;
+  R.api = buildApi(x);
+  return R.api;
+}
