@@ -11,6 +11,19 @@ interface Dec {
 const pow10 = (k: number): bigint => 10n ** BigInt(k);
 
 function dec(x: number): Dec {
+  if (Number.isSafeInteger(x)) return { n: BigInt(x), e: 0 };
+  const s = String(x);
+  const dot = s.indexOf('.');
+  if (dot >= 0 && !s.includes('e')) {
+    const digits = s.slice(0, dot) + s.slice(dot + 1);
+    const v = Number(digits);
+    return { n: Number.isSafeInteger(v) ? BigInt(v) : BigInt(digits), e: s.length - dot - 1 };
+  }
+  return parsed(x);
+}
+
+/** Exponent forms such as 1e-7 and 1.5e+21. */
+function parsed(x: number): Dec {
   const m = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(x));
   if (!m) throw new RangeError(`not a finite number: ${x}`);
   const frac = m[3] ?? '';
@@ -19,7 +32,15 @@ function dec(x: number): Dec {
   return e >= 0 ? { n, e } : { n: n * pow10(-e), e: 0 };
 }
 
-const toNumber = (n: bigint, e: number): number => Number(`${n}e${-e}`);
+const SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+
+/** n × 10^-e as the nearest double; both parts exact makes one division exact-rounded. */
+function toNumber(n: bigint, e: number): number {
+  const small = n <= SAFE && n >= -SAFE;
+  if (small && e >= 0 && e <= 22) return Number(n) / 10 ** e;
+  if (small && e < 0 && e >= -22) return Number(n) * 10 ** -e;
+  return Number(`${n}e${-e}`);
+}
 
 /** Integer nearest to a / b (b > 0), a half going up. */
 function halfUp(a: bigint, b: bigint): bigint {
