@@ -46,9 +46,9 @@ function expectAt(r: BudgetResult, path: string, want: Want) {
   }
 }
 
-const saved = { sqftPerKatha: CFG.sqftPerKatha };
+const pristine = structuredClone(CFG);
 afterEach(() => {
-  CFG.sqftPerKatha = saved.sqftPerKatha;
+  Object.assign(CFG, structuredClone(pristine));
 });
 
 const LIFT_SHARES = [[9, 24, 5], [10, 9, 5, 4, 3], [7, 6, 2, 4], [4, 3, 5]];
@@ -216,6 +216,13 @@ describe('calc over the edge cases', () => {
       { 'cost.multiplier': 0.9964, 'cost.locM': 0.94, 'cost.rateLo': 2260, 'cost.rateHi': 2630 },
     ],
     ['comm zone, road 60', { zone: 'comm', road: 60 }, { 'rules.far': 6.6, 'rules.maxStoreys': 9 }],
+    ['more storeys than 12 are capped', {}, { 'rules.gc': 0.2, 'rules.maxStoreys': 12 }, { usable: 0.2 }],
+    [
+      'a far below the coverage still allows one storey',
+      { zone: 'tiny' },
+      { 'rules.far': 0.35, 'rules.maxStoreys': 1, 'rules.restricted': false },
+      { zone: { ...CFG.zone, tiny: 0.1 } },
+    ],
     ['6.6 / 0.55 allows 12 storeys, not 11', { zone: 'comm', road: 60, area: 25 }, { 'rules.gc': 0.55, 'rules.maxStoreys': 12 }],
     ...['nowhere', 'constructor', '__proto__', 'toString', undefined].map(
       (loc): [string, Record<string, unknown>, Record<string, Want>] => [
