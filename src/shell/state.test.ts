@@ -63,7 +63,7 @@ describe('app state at load', () => {
 });
 
 describe('save, afterAuth and setTheme', () => {
-  let R: Roq & { me?: unknown };
+  let R: Roq;
   beforeEach(() => {
     R = createRoq();
     installState(R);
@@ -81,7 +81,7 @@ describe('save, afterAuth and setTheme', () => {
     ['no user', null, ['supplier', '', '']],
   ])('afterAuth with %s', (_, me, [role, name, phone]) => {
     Object.assign(R.st, { role: 'supplier', name: 'আগের', phone: '০১৯' });
-    R.me = me;
+    Object.assign(R, { me });
     R.afterAuth();
     expect([R.st.role, R.st.name, R.st.phone]).toEqual([role, name, phone]);
   });

@@ -1,0 +1,52 @@
+// The shell with fixture screens, for the browser tests of drawing, history and Back.
+// A test may set window.__fixture before the page's scripts run (see e2e/shell.ts).
+import '../../src/shell/icon-table.ts';
+import { installShell } from '../../src/shell/index.ts';
+import { createRoq, type ScreenDef } from '../../src/shell/roq.ts';
+
+interface Fixture {
+  user?: boolean;
+  restore?: 'reject';
+}
+
+const fixture: Fixture = (window as { __fixture?: Fixture }).__fixture ?? {};
+const R = createRoq();
+installShell(R);
+
+const page = (title: string, body = '') => `<div id="scr"><h1>${title}</h1>${body}</div>`;
+const link = (id: string, label: string, p?: string) =>
+  `<button type="button" data-go="${id}"${p == null ? '' : ` data-p="${p}"`}>${label}</button>`;
+
+const screens: Record<string, ScreenDef> = {
+  splash: { render: () => page('Splash') },
+  onboard: { render: () => page('Onboard') },
+  home: { render: () => page('Home', link('a', 'to A') + link('detail', 'to detail', '42') + link('shortlist', 'to shortlist')), tab: 'home' },
+  login: { render: () => page('Login') },
+  'state-error': { render: (code) => page('Error', `<p>code ${R.esc(code)}</p>`) },
+  'state-soon': { render: (id) => page('Soon', `<p>soon ${R.esc(id)}</p>`) },
+  services: { render: () => page('Services') },
+  a: { render: () => page('A', link('b', 'to B') + '<button type="button" data-act="fxSheet">open sheet</button>'), tab: 'home' },
+  b: { render: () => page('B', link('c', 'to C')), tab: 'home' },
+  c: { render: () => page('C', '<div style="height:2000px">tall</div><p>end of C</p>'), tab: 'home' },
+  'market-home': { render: () => page('Market', '<div style="height:2000px">tall</div><p>end of Market</p>'), tab: 'market' },
+  detail: { render: (p) => page('Detail', `<p>param ${p == null ? 'none' : R.esc(p)}</p>`) },
+  shortlist: { render: () => page('Shortlist'), auth: true },
+  boom: {
+    render: () => {
+      throw new Error('fixture render fails');
+    },
+    tab: 'market',
+  },
+};
+for (const [id, def] of Object.entries(screens)) R.screen(id, def);
+
+R.acts.fxSheet = () => {
+  document.getElementById('layer')!.innerHTML =
+    '<div class="sheet" role="dialog" aria-label="fixture sheet"><button type="button" data-act="close">shut</button></div>';
+};
+
+// The fixture stands in for the data layer: a signed-in user and a session restore.
+if (fixture.user) Object.assign(R, { me: { profile: { role: 'engineer', full_name: 'রহিম', phone: '01711' } } });
+if (fixture.restore === 'reject') Object.assign(R, { api: { init: () => Promise.reject(new Error('restore fails')) } });
+
+R.start();

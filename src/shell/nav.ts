@@ -1,0 +1,318 @@
+// The screen registry, the screen stack and its mirror in the web view's history.
+import { appBridge, type AppBridge } from './bridge.ts';
+import { SITE } from './config.ts';
+import { linkTarget } from './links.ts';
+import { overlayOpen } from './overlay.ts';
+import { popRule, type HistoryState } from './pop-rule.ts';
+import type { Html, Roq, ScreenDef, StackEntry } from './roq.ts';
+import { signedIn } from './state.ts';
+import { tabButtons } from './tabs.ts';
+
+export interface GoOptions {
+  root?: boolean;
+  replace?: boolean;
+}
+
+declare module './roq.ts' {
+  interface Roq {
+    screen: (id: string, def: ScreenDef | ScreenDef['render']) => void;
+    go: (id: string, p?: unknown, o?: GoOptions) => void;
+    back: () => void;
+    redraw: () => void;
+    cur: () => StackEntry | undefined;
+    hfloor: () => void;
+    nativeBack: () => void;
+    nativeLinks: () => void;
+    linkTarget: (url: string) => string | null;
+  }
+}
+
+/** What `start` needs of the navigation beyond the namespace's members. */
+export interface Nav {
+  draw: (animate?: boolean) => void;
+  hset: (push: boolean) => void;
+  onPop: (ev: PopStateEvent) => void;
+}
+
+const LEAVE_MS = 2500;
+const LEAVE_TOAST = 'অ্যাপ থেকে বের হতে আবার “পেছনে” চাপুন।';
+const BARE = '<div class="scr pad" id="scr">ভুল হয়েছে।</div>';
+const BOTTOM = ['home', 'onboard', 'splash'];
+
+const el = (id: string) => document.getElementById(id);
+
+export function installNav(R: Roq): Nav {
+  const st = R.st;
+  const L = Math.random().toString(36).slice(2);
+  let writes = 0;
+  let depth = 0;
+  let skipPop = 0;
+  let bounce = false;
+  let exitAt = 0;
+  let lastDrawn: string | undefined;
+  let bridge: AppBridge | null | undefined;
+  let linksHooked = false;
+
+  const isScreen = (id: string) => Object.hasOwn(R.S, id);
+  const top = () => st.stack[st.stack.length - 1];
+  const nativeBridge = () => (bridge === undefined ? (bridge = appBridge()) : bridge);
+
+  /** The screen's markup, or the error screen's, or the bare fallback. Never throws. */
+  function markup(entry: StackEntry, def: ScreenDef | undefined): { html: Html; shown?: ScreenDef } {
+    try {
+      if (!def) throw new Error(`screen ${entry.id} is not registered`);
+      const html = def.render(entry.p);
+      if (typeof html !== 'string') throw new Error(`screen ${entry.id} drew no markup`);
+      return { html, shown: def };
+    } catch (err) {
+      console.error(err);
+    }
+    const errDef = R.S['state-error'];
+    if (errDef && entry.id !== 'state-error') {
+      try {
+        const html = errDef.render('E-' + entry.id);
+        if (typeof html === 'string') return { html, shown: errDef };
+      } catch (err) {
+        console.error(err);
+      }
+    }
+    return { html: BARE };
+  }
+
+  function draw(animate = true): void {
+    let entry = top();
+    if (!entry) return;
+    let def: ScreenDef | undefined = R.S[entry.id];
+    if (def?.auth && !signedIn(R) && isScreen('login')) {
+      st.next = { id: entry.id, p: entry.p };
+      entry = { id: 'login' };
+      st.stack[st.stack.length - 1] = entry;
+      def = R.S.login;
+    }
+    R.close();
+    const view = el('view');
+    if (!view) return;
+    const { html, shown } = markup(entry, def);
+    view.innerHTML = html;
+    view.classList.remove('in');
+    if (animate) {
+      void view.offsetWidth;
+      view.classList.add('in');
+    }
+    const bar = el('tabbar');
+    if (bar) {
+      bar.hidden = !def?.tab;
+      bar.innerHTML = def?.tab ? tabButtons(def.tab) : '';
+    }
+    if (shown?.init) {
+      try {
+        shown.init(view, entry.p);
+      } catch (err) {
+        console.error(err);
+      }
+    }
+    if (entry.id !== lastDrawn) {
+      lastDrawn = entry.id;
+      if (entry.id !== 'splash') {
+        try {
+          const title = view.querySelector<HTMLElement>('h1');
+          title?.setAttribute('tabindex', '-1');
+          title?.focus({ preventScroll: true });
+        } catch {
+          // focus is a courtesy
+        }
+      }
+    }
+  }
+
+  const here = () => location.pathname + location.search;
+
+  function hset(push: boolean): void {
+    const entry = top();
+    if (!entry) return;
+    const k = ++writes;
+    const state: HistoryState = { L, k };
+    try {
+      if (push) history.pushState(state, '', `${here()}#${entry.id}`);
+      else history.replaceState(state, '', `${here()}#${entry.id}`);
+      const now = history.state as Partial<HistoryState> | null;
+      if (push && now && 'k' in now && now.k === k && now.L === L) depth++;
+    } catch {
+      // a refused history write leaves the stack as it is
+    }
+  }
+
+  function hfloor(): void {
+    try {
+      history.replaceState({ base: true, L } satisfies HistoryState, '', here());
+    } catch {
+      // without a floor, Back at the bottom leaves at once
+    }
+    depth = 0;
+    hset(true);
+  }
+
+  function stepBack(n: number): boolean {
+    try {
+      history.go(-n);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  function resolve(id: string, p: unknown): StackEntry {
+    const entry: StackEntry = isScreen(id) ? { id, p } : { id: 'state-soon', p: id };
+    if (R.S[entry.id]?.auth && !signedIn(R)) {
+      st.next = { id: entry.id, p: entry.p };
+      return { id: 'login' };
+    }
+    return entry;
+  }
+
+  function go(id: string, p?: unknown, o: GoOptions = {}): void {
+    const entry = resolve(id, p);
+    if (o.root) {
+      const n = Math.min(st.stack.length - 1, depth - 1);
+      st.stack = [entry];
+      draw();
+      if (n > 0) {
+        skipPop++;
+        depth -= n;
+        if (!stepBack(n)) {
+          skipPop--;
+          hset(false);
+        }
+      } else hset(false);
+    } else if (o.replace) {
+      st.stack.pop();
+      st.stack.push(entry);
+      draw();
+      hset(false);
+    } else {
+      st.stack.push(entry);
+      draw();
+      hset(true);
+    }
+  }
+
+  function back(): void {
+    if (st.stack.length > 1 && depth > 1 && stepBack(1)) return;
+    if (st.stack.length > 1) {
+      st.stack.pop();
+      draw();
+      hset(false);
+    } else go('home', undefined, { root: true });
+  }
+
+  function redraw(): void {
+    const scrollY = el('view')?.querySelector('#scr')?.scrollTop ?? 0;
+    draw(false);
+    const scr = el('view')?.querySelector('#scr');
+    if (scr) scr.scrollTop = scrollY;
+  }
+
+  function makeRoot(id: string): void {
+    st.stack = [{ id }];
+    draw();
+  }
+
+  function atFloor(): void {
+    skipPop = 0;
+    bounce = false;
+    depth = 0;
+    const only = st.stack.length === 1 ? top() : undefined;
+    if (overlayOpen()) {
+      R.close();
+      hset(true);
+    } else if ((st.stack.length > 1 || (only && !BOTTOM.includes(only.id))) && isScreen('home')) {
+      makeRoot('home');
+      hset(true);
+    } else if (Date.now() - exitAt < LEAVE_MS) {
+      const b = nativeBridge();
+      if (b) b.exit();
+      else stepBack(1);
+    } else {
+      exitAt = Date.now();
+      hset(true);
+      R.toast(LEAVE_TOAST);
+    }
+  }
+
+  function inApp(): void {
+    depth = Math.max(0, depth - 1);
+    if (overlayOpen()) {
+      R.close();
+      hset(true);
+    } else if (st.stack.length > 1) {
+      st.stack.pop();
+      draw();
+    } else if (top()?.id !== 'home') {
+      makeRoot('home');
+      hset(false);
+    }
+  }
+
+  function onPop(ev: PopStateEvent): void {
+    switch (popRule(ev.state, { L, skipPop, bounce })) {
+      case 'floor':
+        return atFloor();
+      case 'bounce':
+        bounce = false;
+        skipPop = 0;
+        return hset(false);
+      case 'foreign':
+        bounce = true;
+        try {
+          history.forward();
+        } catch {
+          bounce = false;
+        }
+        return;
+      case 'skip':
+        skipPop--;
+        return hset(false);
+      case 'back':
+        return inApp();
+    }
+  }
+
+  function nativeBack(): void {
+    try {
+      nativeBridge()?.onBack(() => stepBack(1));
+    } catch {
+      // Back keeps working through the browser's history
+    }
+  }
+
+  function nativeLinks(): void {
+    if (linksHooked) return;
+    linksHooked = true;
+    const open = (url: string | undefined) => {
+      const target = url ? R.linkTarget(url) : null;
+      if (target) R.go(target);
+    };
+    try {
+      const b = nativeBridge();
+      if (!b) return;
+      b.onLink(open);
+      b.launchUrl().then(open, () => {});
+    } catch {
+      // app links stay unhooked
+    }
+  }
+
+  R.screen = (id, def) => {
+    R.S[id] = typeof def === 'function' ? { render: def } : def;
+  };
+  R.go = go;
+  R.back = back;
+  R.redraw = redraw;
+  R.cur = top;
+  R.hfloor = hfloor;
+  R.nativeBack = nativeBack;
+  R.nativeLinks = nativeLinks;
+  R.linkTarget = (url) => linkTarget(url, SITE.host, isScreen);
+
+  return { draw, hset, onPop };
+}

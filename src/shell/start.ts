@@ -1,0 +1,81 @@
+// Start-up: live region, text zoom, theme, the tap and submit listeners, splash, history floor,
+// session restore, then the root screen and the wanted one on top.
+import { dispatcher } from './dispatch.ts';
+import { wantedScreen } from './links.ts';
+import type { Nav } from './nav.ts';
+import type { Roq } from './roq.ts';
+import { signedIn } from './state.ts';
+import { liveRegion } from './toast.ts';
+
+declare module './roq.ts' {
+  interface Roq {
+    start: () => void;
+  }
+}
+
+const ROOT_AFTER_MS = 900;
+const BIG_TEXT = 1.25;
+
+/** The text zoom factor: the height of a 100 px letter with line height 1, over 100. */
+function textZoom(): number {
+  const probe = document.createElement('div');
+  probe.textContent = 'x';
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText =
+    'position:absolute;left:-9999px;top:-9999px;visibility:hidden;font:100px/1 sans-serif;padding:0;border:0;margin:0';
+  document.body.append(probe);
+  const zoom = probe.getBoundingClientRect().height / 100;
+  probe.remove();
+  return zoom;
+}
+
+/** The data layer's session restore, or an already settled promise without one. */
+function restoreSession(R: Roq): Promise<unknown> {
+  const api = (R as { api?: { init?: () => unknown } }).api;
+  return typeof api?.init === 'function' ? Promise.resolve().then(() => api.init?.()) : Promise.resolve();
+}
+
+const wait = (ms: number) => new Promise((ok) => setTimeout(ok, Math.max(0, ms)));
+
+export function installStart(R: Roq, nav: Nav): void {
+  R.start = () => {
+    try {
+      liveRegion();
+    } catch {
+      // toasts add it again when they need it
+    }
+    try {
+      if (textZoom() >= BIG_TEXT) document.documentElement.classList.add('bigtext');
+    } catch {
+      // keep the normal layout
+    }
+    R.setTheme(R.st.theme);
+    const phone = document.getElementById('phone');
+    phone?.addEventListener('click', dispatcher(R));
+    phone?.addEventListener('submit', (ev) => ev.preventDefault());
+
+    const wanted = wantedScreen(location.hash, (id) => Object.hasOwn(R.S, id));
+    R.st.stack = [{ id: 'splash' }];
+    nav.draw();
+    addEventListener('popstate', nav.onPop);
+    R.hfloor();
+    R.nativeBack();
+
+    const began = Date.now();
+    restoreSession(R)
+      .then(
+        () => R.afterAuth(),
+        () => {},
+      )
+      .catch((err) => console.error(err))
+      .then(() => wait(ROOT_AFTER_MS - (Date.now() - began)))
+      .then(() => {
+        R.st.stack = [{ id: R.st.onboarded || signedIn(R) ? 'home' : 'onboard' }];
+        nav.draw();
+        nav.hset(false);
+        if (wanted && wanted !== 'home' && wanted !== 'onboard') R.go(wanted);
+        R.nativeLinks();
+      })
+      .catch((err) => console.error(err));
+  };
+}
