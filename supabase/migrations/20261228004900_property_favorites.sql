@@ -1,0 +1,42 @@
+create or replace function public.my_property_favorites()
+returns table (id uuid, created_at timestamptz)
+language sql
+stable
+security definer
+set search_path = ''
+as $$
+  select f.listing_id, f.created_at from public.property_favorites f
+   where f.user_id = auth.uid()
+   order by f.created_at desc
+$$;
+revoke all on function public.my_property_favorites() from public, anon, authenticated;
+grant execute on function public.my_property_favorites() to authenticated, service_role;
+
+-- Turns a favourite on or off; either way twice is the same as once. Limit: 500 favourites per user.
+create or replace function public.property_favorite(p_id uuid, p_on boolean)
+returns boolean
+language plpgsql
+security definer
+set search_path = ''
+as $$
+begin
+  if auth.uid() is null then
+    raise exception 'login required';
+  end if;
+  if not coalesce(p_on, false) then
+    delete from public.property_favorites where user_id = auth.uid() and listing_id = p_id;
+    return false;
+  end if;
+  if not exists (select 1 from public.property_listings l where l.id = p_id and l.published) then
+    raise exception 'listing not found';
+  end if;
+  if (select count(*) from public.property_favorites f where f.user_id = auth.uid()) >= 500 then
+    raise exception 'rate limit reached for favourites';
+  end if;
+  insert into public.property_favorites (user_id, listing_id) values (auth.uid(), p_id)
+  on conflict (user_id, listing_id) do nothing;
+  return true;
+end;
+$$;
+revoke all on function public.property_favorite(uuid, boolean) from public, anon, authenticated;
+grant execute on function public.property_favorite(uuid, boolean) to authenticated, service_role;
