@@ -4,6 +4,7 @@
 // (see query.ts); add it here with one import and one spread line.
 import { createClient } from '@supabase/supabase-js';
 import type { Roq } from '../shell/roq.ts';
+import { authOps } from './auth.ts';
 import { makeClient } from './client.ts';
 import { makeCtx, type Ctx } from './query.ts';
 import { SITE_BASE } from './settings.ts';
@@ -14,6 +15,7 @@ function buildApi(x: Ctx) {
     /** The raw client, for the push module only. */
     _sb: x.sb,
     SITE: SITE_BASE,
+    ...authOps(x),
   };
 }
 

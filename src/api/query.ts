@@ -18,20 +18,21 @@ import { emsg } from './errors.ts';
 import './types.ts';
 
 /** What a backend call of the client answers. */
-export interface Answer<T> {
-  data: T;
-  error: unknown;
+export interface Answer<T = unknown> {
+  data?: T | null;
+  error?: unknown;
   count?: number | null;
 }
 
-export type Build<T> = (c: SupabaseClient) => PromiseLike<Answer<T>>;
+/** Starts one backend call; `T` names the data the operation promises (the client knows no schema). */
+export type Build<T = unknown> = (c: SupabaseClient) => PromiseLike<Answer<T>>;
 
 export interface Ctx {
   /** The namespace: `me`, `store`, `afterAuth`, `go`, `toast`, `redraw`… */
   R: Roq;
   /** The one backend client, or null for the life of the page. */
   sb: SupabaseClient | null;
-  q: <T>(build: Build<T>, needsUser?: boolean) => Promise<ResultEnvelope<T>>;
+  q: <T = unknown>(build: Build<T>, needsUser?: boolean) => Promise<ResultEnvelope<T>>;
   /** The signed-in user's id, or null. */
   uid: () => string | null;
 }
