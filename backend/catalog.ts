@@ -1,0 +1,135 @@
+// The schema cache: tables, columns, foreign keys and functions of the public schema,
+// read from the catalog. Every name from a request is looked up here before it is used.
+import type { Db, Sql } from './db.ts';
+
+export interface Column {
+  name: string;
+  type: string;
+}
+
+export interface Table {
+  name: string;
+  columns: Map<string, Column>;
+  /** Column sets of the primary key and unique constraints. */
+  uniques: string[][];
+  primaryKey: string[];
+}
+
+export interface ForeignKey {
+  name: string;
+  from: string;
+  fromCols: string[];
+  to: string;
+  toCols: string[];
+}
+
+export interface Arg {
+  name: string;
+  type: string;
+}
+
+export interface Fn {
+  name: string;
+  args: Arg[];
+  /** How many of the last args have defaults. */
+  defaults: number;
+  returnsSet: boolean;
+  returnsVoid: boolean;
+  returnsRow: boolean;
+}
+
+export interface Schema {
+  tables: Map<string, Table>;
+  fks: ForeignKey[];
+  fns: Map<string, Fn[]>;
+}
+
+const TABLES = `
+select c.relname as name,
+  (select coalesce(json_agg(json_build_object('name', a.attname, 'type', format_type(a.atttypid, a.atttypmod)) order by a.attnum), '[]')
+     from pg_attribute a where a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped)::text as columns,
+  (select coalesce(json_agg(json_build_object('pk', k.contype = 'p', 'cols',
+      (select json_agg(a.attname order by u.i) from unnest(k.conkey) with ordinality u(n, i)
+         join pg_attribute a on a.attrelid = c.oid and a.attnum = u.n))), '[]')
+     from pg_constraint k where k.conrelid = c.oid and k.contype in ('p', 'u'))::text as uniques
+from pg_class c join pg_namespace n on n.oid = c.relnamespace
+where n.nspname = 'public' and c.relkind in ('r', 'v', 'm', 'p', 'f')`;
+
+const FKS = `
+select k.conname as name, f.relname as "from", t.relname as "to",
+  (select json_agg(a.attname order by u.i) from unnest(k.conkey) with ordinality u(n, i)
+     join pg_attribute a on a.attrelid = k.conrelid and a.attnum = u.n)::text as from_cols,
+  (select json_agg(a.attname order by u.i) from unnest(k.confkey) with ordinality u(n, i)
+     join pg_attribute a on a.attrelid = k.confrelid and a.attnum = u.n)::text as to_cols
+from pg_constraint k
+join pg_class f on f.oid = k.conrelid join pg_namespace fn on fn.oid = f.relnamespace
+join pg_class t on t.oid = k.confrelid join pg_namespace tn on tn.oid = t.relnamespace
+where k.contype = 'f' and fn.nspname = 'public' and tn.nspname = 'public'`;
+
+const FNS = `
+select p.proname as name, p.proretset as returns_set, p.pronargdefaults as defaults,
+  p.prorettype = 'void'::regtype as returns_void,
+  (rt.typtype = 'c' or p.prorettype = 'record'::regtype) as returns_row,
+  (select coalesce(json_agg(json_build_object('name', coalesce(p.proargnames[u.i], ''), 'type', format_type(u.t, null)) order by u.i), '[]')
+     from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) with ordinality u(t, i)
+     where coalesce(p.proargmodes[u.i], 'i') in ('i', 'b', 'v'))::text as args
+from pg_proc p join pg_namespace n on n.oid = p.pronamespace join pg_type rt on rt.oid = p.prorettype
+where n.nspname = 'public' and p.prokind = 'f'`;
+
+async function read(sql: Sql): Promise<Schema> {
+  const tables = new Map<string, Table>();
+  for (const r of (await sql.query<{ name: string; columns: string; uniques: string }>(TABLES)).rows) {
+    const cols = JSON.parse(r.columns) as Column[];
+    const uniques = JSON.parse(r.uniques) as { pk: boolean; cols: string[] }[];
+    tables.set(r.name, {
+      name: r.name,
+      columns: new Map(cols.map((c) => [c.name, c])),
+      uniques: uniques.map((u) => u.cols),
+      primaryKey: uniques.find((u) => u.pk)?.cols ?? [],
+    });
+  }
+  const fks = (await sql.query<{ name: string; from: string; to: string; from_cols: string; to_cols: string }>(FKS)).rows.map(
+    (r) => ({ name: r.name, from: r.from, to: r.to, fromCols: JSON.parse(r.from_cols) as string[], toCols: JSON.parse(r.to_cols) as string[] }),
+  );
+  const fns = new Map<string, Fn[]>();
+  const rows = (
+    await sql.query<{ name: string; returns_set: boolean; defaults: number; returns_void: boolean; returns_row: boolean; args: string }>(FNS)
+  ).rows;
+  for (const r of rows) {
+    const fn: Fn = {
+      name: r.name,
+      args: JSON.parse(r.args) as Arg[],
+      defaults: Number(r.defaults),
+      returnsSet: r.returns_set,
+      returnsVoid: r.returns_void,
+      returnsRow: r.returns_row,
+    };
+    fns.set(r.name, [...(fns.get(r.name) ?? []), fn]);
+  }
+  return { tables, fks, fns };
+}
+
+/** Cached schema; a lookup that misses reloads it once, so new migrations are seen. */
+export class Catalog {
+  private schema: Promise<Schema> | undefined;
+  constructor(private readonly db: Db) {}
+
+  get(): Promise<Schema> {
+    this.schema ??= this.db.session(read);
+    return this.schema;
+  }
+
+  reload(): Promise<Schema> {
+    this.schema = undefined;
+    return this.get();
+  }
+
+  /** Finds something in the schema, reloading the cache once when it is not there. */
+  async find<T>(pick: (s: Schema) => T | undefined): Promise<T | undefined> {
+    return pick(await this.get()) ?? pick(await this.reload());
+  }
+}
+
+export function quoteIdent(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}

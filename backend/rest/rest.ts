@@ -1,0 +1,192 @@
+// /rest/v1: table reads and writes and procedure calls, each in one transaction as the
+// caller's role with the token's claims, so the schema's grants and policies decide.
+import type { Catalog } from '../catalog.ts';
+import { transaction, type Db, type Sql } from '../db.ts';
+import { bearerCaller, json, parseJson, type Caller, type Req, type Res } from '../http.ts';
+import type { Keys } from '../keys.ts';
+import { ApiError, parseQuery } from './parse.ts';
+import { findTable, missingFunction, missingTable, mutationStatement, pickFunction, readStatement, rpcStatement, type Mutation } from './sql.ts';
+
+const OBJECT = 'application/vnd.pgrst.object+json';
+
+function errorRes(e: ApiError): Res {
+  return json(e.status, { code: e.code, details: e.details, hint: e.hint, message: e.message });
+}
+
+interface DbError {
+  code: string;
+  message: string;
+  detail?: string;
+  hint?: string;
+}
+
+function isDbError(e: unknown): e is DbError {
+  return typeof e === 'object' && e !== null && typeof (e as DbError).code === 'string' && /^[0-9A-Z]{5}$/.test((e as DbError).code);
+}
+
+/** PostgREST's status for a PostgreSQL error code; never 503, which the client retries. */
+function statusOf(code: string, caller: Caller): number {
+  if (code === '42501') return caller.role === 'anon' ? 401 : 403;
+  if (code === '23503' || code === '23505') return 409;
+  if (code === '42883' || code === '42P01') return 404;
+  if (code === '25006') return 405;
+  if (code === 'P0001') return 400;
+  if (/^PT\d{3}$/.test(code)) return Number(code.slice(2));
+  if (/^(08|09|0L|0P|25|28|2D|38|39|3B|40|53|54|55|57|58|F0|HV|P0|XX)/.test(code)) {
+    return /^(0L|0P|28)/.test(code) ? 403 : 500;
+  }
+  if (code === '42P17') return 500;
+  return 400;
+}
+
+function dbErrorRes(e: DbError, caller: Caller): Res {
+  return json(statusOf(e.code, caller), { code: e.code, details: e.detail ?? null, hint: e.hint ?? null, message: e.message });
+}
+
+function prefers(req: Req): Set<string> {
+  const raw = req.headers.prefer;
+  const text = Array.isArray(raw) ? raw.join(',') : (raw ?? '');
+  return new Set(text.split(',').map((s) => s.trim()).filter(Boolean));
+}
+
+function checkProfile(req: Req): void {
+  for (const h of ['accept-profile', 'content-profile']) {
+    const v = req.headers[h];
+    if (v !== undefined && v !== 'public') {
+      throw new ApiError(406, 'PGRST106', `Invalid schema: ${String(v)}`, null, 'Only the following schemas are exposed: public');
+    }
+  }
+}
+
+function wantsObject(req: Req): boolean {
+  return (req.headers.accept ?? '').includes(OBJECT);
+}
+
+/** The one row of an object answer; otherwise 406, and the transaction rolls back. */
+function single(body: string): string {
+  const rows = JSON.parse(body) as unknown[];
+  if (rows.length !== 1) {
+    throw new ApiError(406, 'PGRST116', 'JSON object requested, multiple (or no) rows returned', `The result contains ${rows.length} rows`);
+  }
+  return JSON.stringify(rows[0]);
+}
+
+function bodyOf(req: Req): unknown {
+  const parsed = parseJson(req.body);
+  if (!parsed.ok) throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
+  return parsed.value;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export function restApi(db: Db, catalog: Catalog, keys: Keys) {
+  async function asCaller<T>(caller: Caller, fn: (sql: Sql) => Promise<T>): Promise<T> {
+    return transaction(db, async (sql) => {
+      await sql.query(`select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)`, [
+        caller.role,
+        JSON.stringify(caller.claims),
+      ]);
+      return fn(sql);
+    });
+  }
+
+  async function table(req: Req, name: string, caller: Caller): Promise<Res> {
+    const t = await catalog.find((s) => findTable(s, name));
+    if (!t) throw missingTable(name);
+    const schema = await catalog.get();
+    const q = parseQuery(req.query);
+    const prefer = prefers(req);
+    const count = prefer.has('count=exact') || prefer.has('count=planned') || prefer.has('count=estimated');
+    const object = wantsObject(req);
+    const type = object ? `${OBJECT}; charset=utf-8` : 'application/json; charset=utf-8';
+
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      const read = readStatement(schema, t, q, false);
+      const counting = count ? readStatement(schema, t, q, true) : undefined;
+      const [body, total] = await asCaller(caller, async (sql) => {
+        const rows = await sql.query<{ body: string }>(read.text, read.params);
+        const n = counting ? (await sql.query<{ n: number }>(counting.text, counting.params)).rows[0]?.n : undefined;
+        return [rows.rows[0]?.body ?? '[]', n] as const;
+      });
+      const length = (JSON.parse(body) as unknown[]).length;
+      const offset = q.pages.get('')?.offset ?? 0;
+      const range = `${length ? `${offset}-${offset + length - 1}` : '*'}/${total ?? '*'}`;
+      const out = object ? single(body) : body;
+      return { status: 200, headers: { 'content-type': type, 'content-range': range }, body: req.method === 'HEAD' ? '' : out };
+    }
+
+    const representation = prefer.has('return=representation');
+    let m: Mutation;
+    if (req.method === 'POST') {
+      const value = bodyOf(req);
+      const rows = Array.isArray(value) ? value : [value];
+      if (!rows.every(isRecord)) throw new ApiError(400, 'PGRST102', 'All object keys must match');
+      if (rows.length === 0) return representation ? json(201, []) : { status: 201 };
+      const resolution = prefer.has('resolution=merge-duplicates') ? 'merge' : prefer.has('resolution=ignore-duplicates') ? 'ignore' : undefined;
+      m = { kind: 'insert', rows, resolution };
+    } else if (req.method === 'PATCH') {
+      const value = bodyOf(req);
+      if (!isRecord(value)) throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
+      if (Object.keys(value).length === 0) return representation ? json(200, []) : { status: 204 };
+      m = { kind: 'update', values: value };
+    } else if (req.method === 'DELETE') {
+      m = { kind: 'delete' };
+    } else {
+      throw new ApiError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
+    }
+    const returning = representation || object;
+    const st = mutationStatement(schema, t, q, m, returning);
+    const [body, affected] = await asCaller(caller, async (sql) => {
+      const res = await sql.query<{ body: string }>(st.text, st.params);
+      if (!returning) return ['', res.affected] as const;
+      const b = res.rows[0]?.body ?? '[]';
+      if (object) single(b);
+      return [b, (JSON.parse(b) as unknown[]).length] as const;
+    });
+    const status = req.method === 'POST' ? 201 : representation ? 200 : 204;
+    const headers: Record<string, string> = { 'content-range': `*/${count ? affected : '*'}` };
+    if (!representation) return { status, headers };
+    return { status, headers: { ...headers, 'content-type': type }, body: object ? single(body) : body };
+  }
+
+  async function rpc(req: Req, name: string, caller: Caller): Promise<Res> {
+    if (req.method !== 'POST') throw new ApiError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
+    const value = bodyOf(req);
+    const args = value === null ? {} : value;
+    if (!isRecord(args)) throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
+    const given = Object.keys(args);
+    const fn = await catalog.find((s) => pickFunction(s, name, given));
+    if (fn === 'ambiguous') throw new ApiError(300, 'PGRST203', `Could not choose the best candidate function between overloads of public.${name}`);
+    if (!fn) throw missingFunction(name, given);
+    const st = rpcStatement(fn, args);
+    const body = await asCaller(caller, async (sql) => {
+      const res = await sql.query<{ body: string }>(st.text, st.params);
+      return res.rows[0]?.body ?? 'null';
+    });
+    if (fn.returnsVoid) return { status: 204 };
+    const object = wantsObject(req) && fn.returnsSet;
+    const out = object ? single(body) : body;
+    return { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' }, body: out };
+  }
+
+  return async function handle(req: Req): Promise<Res> {
+    const check = bearerCaller(req, keys);
+    if (!check.ok) {
+      return check.why === 'expired'
+        ? json(401, { code: 'PGRST303', details: null, hint: null, message: 'JWT expired' })
+        : json(401, { code: 'PGRST301', details: null, hint: null, message: 'JWT cryptographic operation failed' });
+    }
+    const caller = check.caller;
+    try {
+      checkProfile(req);
+      const parts = req.path.split('/').map(decodeURIComponent);
+      if (parts.length === 1 && parts[0]) return await table(req, parts[0], caller);
+      if (parts.length === 2 && parts[0] === 'rpc' && parts[1]) return await rpc(req, parts[1], caller);
+      return json(404, { code: 'PGRST125', details: null, hint: null, message: `Invalid path specified in request URL` });
+    } catch (e) {
+      if (e instanceof ApiError) return errorRes(e);
+      if (isDbError(e)) return dbErrorRes(e, caller);
+      throw e;
+    }
+  };
+}

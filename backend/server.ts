@@ -1,0 +1,127 @@
+// The stand-in's HTTP server on 127.0.0.1: CORS, the API key gate, the body limit, and
+// the routes to the REST, auth and storage modules and the mail page.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { authApi, defaultAuthSettings, type AuthSettings } from './auth.ts';
+import { Catalog } from './catalog.ts';
+import type { Db } from './db.ts';
+import { apiKeyOf, json, type Req, type Res } from './http.ts';
+import type { Keys } from './keys.ts';
+import { mailPage } from './mail.ts';
+import { restApi } from './rest/rest.ts';
+import { storageApi } from './storage.ts';
+
+export interface StandInOptions {
+  db: Db;
+  keys: Keys;
+  /** Folder for the files of storage objects. */
+  filesDir: string;
+  /** 0 or absent: any free port. */
+  port?: number;
+  /** Auth settings; siteUrl defaults to the stand-in's own address. */
+  auth?: Partial<AuthSettings>;
+}
+
+export interface StandIn {
+  url: string;
+  catalog: Catalog;
+  close(): Promise<void>;
+}
+
+const MAX_BODY = 1024 * 1024;
+
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, HEAD, POST, PATCH, PUT, DELETE, OPTIONS',
+  'access-control-allow-headers':
+    'apikey, authorization, x-client-info, content-type, accept, accept-profile, content-profile, prefer, range, x-supabase-api-version, x-retry-count',
+  'access-control-expose-headers': 'Content-Range, X-Supabase-Api-Version',
+  'access-control-max-age': '86400',
+};
+
+type Handler = (req: Req) => Promise<Res>;
+
+class TooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        fail(new TooLarge());
+        req.removeAllListeners('data');
+        req.resume();
+      } else chunks.push(c);
+    });
+    req.on('end', () => ok(Buffer.concat(chunks)));
+    req.on('error', fail);
+  });
+}
+
+function send(res: ServerResponse, out: Res): void {
+  res.writeHead(out.status, { ...CORS, ...out.headers });
+  res.end(out.body ?? '');
+}
+
+function keyGate(req: Req, keys: Keys): Res | undefined {
+  const key = apiKeyOf(req);
+  if (!key) return json(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
+  if (key !== keys.publishable && key !== keys.secret) {
+    return json(401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' });
+  }
+  return undefined;
+}
+
+export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
+  const catalog = new Catalog(opts.db);
+  const routes: { prefix: string; open: (r: Req) => boolean; handle: Handler }[] = [];
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (req.method === 'OPTIONS') return send(res, { status: 204 });
+    try {
+      const route = routes.find((r) => url.pathname === r.prefix.slice(0, -1) || url.pathname.startsWith(r.prefix));
+      if (!route) return send(res, json(404, { message: 'no Route matched with those values' }));
+      const body = await readBody(req);
+      const r: Req = {
+        method: req.method ?? 'GET',
+        path: url.pathname.slice(route.prefix.length),
+        query: url.searchParams,
+        headers: req.headers,
+        body,
+      };
+      const refused = route.open(r) ? undefined : keyGate(r, opts.keys);
+      send(res, refused ?? (await route.handle(r)));
+    } catch (e) {
+      if (e instanceof TooLarge) return send(res, { ...json(413, { message: 'Request body too large' }), headers: { connection: 'close', 'content-type': 'application/json' } });
+      if (e instanceof URIError) return send(res, json(400, { message: 'Malformed path' }));
+      console.error('stand-in:', e);
+      send(res, json(500, { message: 'Internal server error' }));
+    }
+  });
+  await new Promise<void>((ok) => server.listen(opts.port ?? 0, '127.0.0.1', ok));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const auth = { ...defaultAuthSettings(url), ...opts.auth };
+
+  routes.push(
+    { prefix: '/rest/v1/', open: () => false, handle: restApi(opts.db, catalog, opts.keys) },
+    { prefix: '/auth/v1/', open: (r) => r.method === 'GET' && r.path === 'verify', handle: authApi(opts.db, opts.keys, url, auth) },
+    {
+      prefix: '/storage/v1/',
+      open: (r) => r.method === 'GET' && r.path.startsWith('object/sign/'),
+      handle: storageApi(opts.db, opts.keys, opts.filesDir),
+    },
+    { prefix: '/_mail/', open: () => true, handle: (r) => mailPage(opts.db, r) },
+  );
+
+  return {
+    url,
+    catalog,
+    close: () =>
+      new Promise<void>((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}
