@@ -6,7 +6,11 @@ import { installState } from '../shell/state.ts';
 import { authOps } from './auth.ts';
 import { makeClient } from './client.ts';
 import { fakeFetch, json, type Route } from './fake-fetch.ts';
+import type { ResultEnvelope } from './envelope.ts';
 import { makeCtx } from './query.ts';
+
+const code = (e: ResultEnvelope<unknown>) => (e.ok ? 'ok' : e.code);
+const err = (e: ResultEnvelope<unknown>) => (e.ok ? '' : e.err);
 
 const cfg = { url: 'http://127.0.0.1:54321', anonKey: 'sb_publishable_test' };
 const user = { id: 'u1', email: 'a@b.c', aud: 'authenticated', user_metadata: { full_name: 'রহিম' }, identities: [{}] };
@@ -44,7 +48,7 @@ describe('login and its lock', () => {
   it('locks after three wrong passwords, counting down in whole seconds, sending nothing', async () => {
     const calls = fakeFetch(badPassword);
     const api = setup();
-    for (let i = 0; i < 3; i++) expect((await api.login(' a@b.c ', 'x')).code).toBe('badlogin');
+    for (let i = 0; i < 3; i++) expect(code(await api.login(' a@b.c ', 'x'))).toBe('badlogin');
     expect(calls).toHaveLength(3);
     expect(calls[0].body).toMatchObject({ email: 'a@b.c', password: 'x' });
     expect(await api.login('a@b.c', 'x')).toEqual({
@@ -53,10 +57,10 @@ describe('login and its lock', () => {
       err: 'কয়েকবার ভুল হয়েছে। ৬০ সেকেন্ড পরে আবার চেষ্টা করুন।',
     });
     vi.useFakeTimers({ now: Date.now() + 20_500 });
-    expect((await api.login('a@b.c', 'x')).err).toContain(' ৪০ সেকেন্ড ');
+    expect(err(await api.login('a@b.c', 'x'))).toContain(' ৪০ সেকেন্ড ');
     expect(calls).toHaveLength(3);
     vi.setSystemTime(Date.now() + 40_000);
-    expect((await api.login('a@b.c', 'x')).code).toBe('badlogin');
+    expect(code(await api.login('a@b.c', 'x'))).toBe('badlogin');
     expect(R.store.get('loginwait', {})).toEqual({ n: 1 });
   });
 
@@ -67,7 +71,7 @@ describe('login and its lock', () => {
     await api.login('a@b.c', 'x');
     vi.unstubAllGlobals();
     fakeFetch(); // offline
-    expect((await api.login('a@b.c', 'x')).code).toBe('offline');
+    expect(code(await api.login('a@b.c', 'x'))).toBe('offline');
     expect(R.store.get('loginwait', {})).toEqual({ n: 2 });
     vi.unstubAllGlobals();
     fakeFetch(goodPassword, profileRow);
@@ -98,7 +102,7 @@ describe('signUp', () => {
 
   it('maps a refusal', async () => {
     fakeFetch(signup({ code: 'weak_password', msg: 'Password should be at least 8 characters.' }, 422));
-    expect((await setup().signUp({ email: 'a@b.c', password: 'x' })).code).toBe('weakpw');
+    expect(code(await setup().signUp({ email: 'a@b.c', password: 'x' }))).toBe('weakpw');
   });
 });
 
@@ -224,6 +228,6 @@ describe('the three mails', () => {
 
   it('a mail rate limit answers rate', async () => {
     fakeFetch(() => json({ code: 'over_email_send_rate_limit', msg: 'For security purposes, you can only request this after 41 seconds.' }, 429));
-    expect((await setup().resetMail('a@b.c')).code).toBe('rate');
+    expect(code(await setup().resetMail('a@b.c'))).toBe('rate');
   });
 });
