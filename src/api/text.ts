@@ -2,13 +2,16 @@
 
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 
-/** The trimmed text cut to at most `max` UTF-16 units, never inside a surrogate pair. */
-export function cut(text: unknown, max: number): string {
-  const t = String(text ?? '').trim();
+/** The text cut to at most `max` UTF-16 units, never inside a surrogate pair. */
+export function clip(text: unknown, max: number): string {
+  const t = String(text ?? '');
   if (t.length <= max) return t;
   const end = isHighSurrogate(t.charCodeAt(max - 1)) ? max - 1 : max;
   return t.slice(0, end);
 }
+
+/** The trimmed text cut to at most `max` UTF-16 units, never inside a surrogate pair. */
+export const cut = (text: unknown, max: number): string => clip(String(text ?? '').trim(), max);
 
 /** Digits and the place of the decimal point of a finite number's shortest decimal text. */
 function decimal(n: number): { digits: string; point: number } {

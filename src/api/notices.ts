@@ -1,0 +1,34 @@
+// The notification outbox: the user's notifications, the unread count, marking them read.
+import type { Ctx } from './query.ts';
+import { mapData, noIds, qt } from './shape.ts';
+
+export interface Notification {
+  id: string;
+  event_type: string;
+  payload: Record<string, unknown> | null;
+  created_at: string;
+  read_at: string | null;
+}
+
+export const noticeOps = (x: Ctx) => ({
+  notifs: () =>
+    qt<Notification[]>(
+      x,
+      (c) =>
+        c
+          .from('notification_outbox')
+          .select('id,event_type,payload,created_at,read_at')
+          .order('created_at', { ascending: false })
+          .limit(100),
+      true,
+    ),
+
+  unreadCount: () =>
+    qt<null>(x, (c) => c.from('notification_outbox').select('id', { count: 'exact', head: true }).is('read_at', null), true)
+      .then((env) => mapData(env, () => (env.ok ? (env.count ?? 0) : 0))),
+
+  markRead: (ids: string[]) =>
+    noIds(ids)
+      ? Promise.resolve({ ok: true as const, data: 0 })
+      : x.q((c) => c.rpc('mark_notifications_read', { p_ids: ids }), true),
+});

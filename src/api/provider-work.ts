@@ -1,0 +1,184 @@
+// The provider's desk: assigned requests, invitations, own quotes, sending a quote, material price requests.
+import type { Ctx } from './query.ts';
+import type { QuoteLine } from './quotes.ts';
+import { emptyList, noIds, qt, trimmed } from './shape.ts';
+import { round2 } from './text.ts';
+
+export interface AssignedRequest {
+  id: string;
+  ref: string;
+  category: string;
+  title: string | null;
+  description: string | null;
+  district: string | null;
+  upazila: string | null;
+  land_size: string | null;
+  floors: number | null;
+  preferred_date: string | null;
+  status: string;
+  assigned_tenant: string;
+  expected_by: string | null;
+  promised_by: string | null;
+  is_sample: boolean;
+}
+
+export interface Invite {
+  request_id: string;
+  tenant_id: string;
+  status: string;
+  created_at: string;
+  service_requests: {
+    id: string;
+    ref: string;
+    category: string;
+    title: string | null;
+    district: string | null;
+    upazila: string | null;
+    status: string;
+    is_sample: boolean;
+  } | null;
+}
+
+export interface ProviderQuote {
+  id: string;
+  request_id: string;
+  vendor_tenant_id: string;
+  version: number;
+  total_amount: number;
+  status: string;
+  valid_until: string;
+  created_at: string;
+  is_sample: boolean;
+}
+
+export interface Rfq {
+  id: string;
+  title: string;
+  status: string;
+  due_at: string | null;
+  is_sample: boolean;
+  created_at: string;
+}
+
+export interface RfqInvite {
+  rfq_id: string;
+  rfqs: { title: string; status: string; due_at: string | null; is_sample: boolean } | null;
+}
+
+export interface QuoteDraft {
+  requestId: string;
+  tenantId: string;
+  total: number | string;
+  lines?: QuoteLine[] | null;
+  exclusions?: string | null;
+  days?: number | string | null;
+  /** "YYYY-MM-DD" */
+  validUntil: string;
+}
+
+/** The whole number of days, or none for missing, 0 or not a number. */
+const wholeDays = (days: unknown): number | null => Math.trunc(Number(days)) || null;
+
+/** The named parameters of `submit_service_quote`. */
+export const quoteParams = (d: QuoteDraft) => ({
+  p_request: d.requestId,
+  p_tenant: d.tenantId,
+  p_total: round2(d.total),
+  p_lines: Array.isArray(d.lines) ? d.lines : [],
+  p_exclusions: trimmed(d.exclusions),
+  p_timeline_days: wholeDays(d.days),
+  p_valid_until: d.validUntil,
+});
+
+const ASSIGNED_COLS =
+  'id,ref,category,title,description,district,upazila,land_size,floors,preferred_date,status,assigned_tenant,' +
+  'expected_by,promised_by,is_sample';
+
+export const providerWorkOps = (x: Ctx) => ({
+  providerRequests: (tenantIds: string[]) =>
+    noIds(tenantIds)
+      ? emptyList<AssignedRequest>()
+      : qt<AssignedRequest[]>(
+          x,
+          (c) =>
+            c
+              .from('service_requests')
+              .select(ASSIGNED_COLS)
+              .in('assigned_tenant', tenantIds)
+              .order('created_at', { ascending: false })
+              .limit(100),
+          true,
+        ),
+
+  invites: (tenantIds: string[]) =>
+    noIds(tenantIds)
+      ? emptyList<Invite>()
+      : qt<Invite[]>(
+          x,
+          (c) =>
+            c
+              .from('request_invites')
+              .select(
+                'request_id,tenant_id,status,created_at,' +
+                  'service_requests(id,ref,category,title,district,upazila,status,is_sample)',
+              )
+              .in('tenant_id', tenantIds)
+              .eq('status', 'invited'),
+          true,
+        ),
+
+  providerQuotes: (tenantIds: string[]) =>
+    noIds(tenantIds)
+      ? emptyList<ProviderQuote>()
+      : qt<ProviderQuote[]>(
+          x,
+          (c) =>
+            c
+              .from('service_quotes')
+              .select('id,request_id,vendor_tenant_id,version,total_amount,status,valid_until,created_at,is_sample')
+              .in('vendor_tenant_id', tenantIds)
+              .order('created_at', { ascending: false })
+              .limit(50),
+          true,
+        ),
+
+  /** `data` is the new quote row (or a list of one) with its `version`. */
+  submitQuote: (
+    requestId: string,
+    tenantId: string,
+    total: number | string,
+    lines: QuoteLine[] | null | undefined,
+    exclusions: string | null | undefined,
+    days: number | string | null | undefined,
+    validUntil: string,
+  ) =>
+    x.q(
+      (c) =>
+        c.rpc('submit_service_quote', quoteParams({ requestId, tenantId, total, lines, exclusions, days, validUntil })),
+      true,
+    ),
+
+  rfqs: (tenantIds: string[]) =>
+    noIds(tenantIds)
+      ? emptyList<Rfq>()
+      : qt<Rfq[]>(
+          x,
+          (c) =>
+            c
+              .from('rfqs')
+              .select('id,title,status,due_at,is_sample,created_at')
+              .in('tenant_id', tenantIds)
+              .order('created_at', { ascending: false })
+              .limit(20),
+          true,
+        ),
+
+  rfqInvites: (tenantIds: string[]) =>
+    noIds(tenantIds)
+      ? emptyList<RfqInvite>()
+      : qt<RfqInvite[]>(
+          x,
+          (c) => c.from('rfq_invites').select('rfq_id,rfqs(title,status,due_at,is_sample)').in('vendor_tenant_id', tenantIds),
+          true,
+        ),
+});

@@ -1,0 +1,51 @@
+// The request thread: messages and meeting links.
+import { fail } from './envelope.ts';
+import { HOST_ERR, MEETHOSTS, isMeetingLink } from './meeting.ts';
+import type { Ctx } from './query.ts';
+import { mapData, qt } from './shape.ts';
+import { cut } from './text.ts';
+
+export interface RequestMessage {
+  id: string;
+  author_side: 'owner' | 'staff' | string;
+  body: string;
+  internal: boolean;
+  created_at: string;
+  kind: string | null;
+  meeting_url: string | null;
+  meeting_at: string | null;
+}
+
+/** How many of a thread's newest messages are read. */
+export const THREAD_MAX = 100;
+
+export const threadOps = (x: Ctx) => ({
+  MEETHOSTS,
+
+  /** The newest messages of the thread, handed on oldest first. */
+  messages: (requestId: string) =>
+    qt<RequestMessage[]>(
+      x,
+      (c) =>
+        c
+          .from('request_messages')
+          .select('id,author_side,body,internal,created_at,kind,meeting_url,meeting_at')
+          .eq('request_id', requestId)
+          .order('created_at', { ascending: false })
+          .limit(THREAD_MAX),
+      true,
+    )
+      .then((env) => mapData(env, (rows) => (rows ?? []).slice().reverse())),
+
+  postMessage: (requestId: string, text: string) =>
+    x.q(
+      (c) => c.rpc('post_request_message', { p_request: requestId, p_body: cut(text, 2000), p_internal: false }),
+      true,
+    ),
+
+  /** A link outside the meeting services answers `host` at once, before the sign-in check. */
+  postMeeting: (requestId: string, link: string, at?: string | null) =>
+    isMeetingLink(link)
+      ? x.q((c) => c.rpc('post_request_meeting', { p_request: requestId, p_url: link, p_at: at || null }), true)
+      : Promise.resolve(fail('host', HOST_ERR)),
+});
