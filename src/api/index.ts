@@ -6,6 +6,7 @@ import { createClient } from '@supabase/supabase-js';
 import type { Roq } from '../shell/roq.ts';
 import { authOps } from './auth.ts';
 import { makeClient } from './client.ts';
+import { operations } from './operations.ts';
 import { makeCtx, type Ctx } from './query.ts';
 import { SITE_BASE } from './settings.ts';
 import './types.ts';
@@ -16,6 +17,7 @@ function buildApi(x: Ctx) {
     _sb: x.sb,
     SITE: SITE_BASE,
     ...authOps(x),
+    ...operations(x),
   };
 }
 
