@@ -3,5 +3,8 @@ import './budget/budget-engine.ts';
 import './shell/icon-table.ts';
 import { createRoq } from './shell/roq.ts';
 import { installShell } from './shell/index.ts';
+import { installEntry } from './screens/entry/index.ts';
 
-installShell(createRoq());
+const R = createRoq();
+installShell(R);
+installEntry(R);

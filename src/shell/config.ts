@@ -23,3 +23,6 @@ export const APPVER = { code: 11, name: '1.0.10' };
 
 /** The office's e-mail address, written into the account-deletion page at build time. */
 export const OFFICE_EMAIL = 'office@roq.example';
+
+/** The product's tagline, shown on the splash under its name. */
+export const BRAND = { tagline: 'বাড়ি নির্মাণের সব সেবা, এক জায়গায়' };

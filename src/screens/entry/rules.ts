@@ -15,7 +15,7 @@ export function okPhone(t: unknown): boolean {
 const HARD = ['offline', 'rate', 'nosb'];
 
 /** A failure that the link and reset forms report in red. */
-export const hardErr = (r: { ok: boolean; code?: string }): boolean =>
+export const hardErr = <T extends { ok: boolean; code?: string }>(r: T): r is Extract<T, { ok: false }> =>
   !r.ok && HARD.includes(r.code ?? '');
 
 /** How a successful sign-in moves on. */

@@ -1,0 +1,82 @@
+// Test harness of the entry screens: the shell, the kit and these screens over a
+// fake data layer whose answers each test chooses.
+import { vi } from 'vitest';
+import type { Roq } from '../../shell/roq.ts';
+
+export type Answer = { ok: true; data?: unknown } | { ok: false; code: string; err: string };
+
+export const fail = (code: string, err = `ভুল <${code}>`): Answer => ({ ok: false, code, err });
+export const okay = (data?: unknown): Answer => ({ ok: true, data });
+
+const OPS = ['login', 'signUp', 'magicLink', 'resetMail', 'resendConfirm', 'updatePassword'] as const;
+export type FakeApi = Record<(typeof OPS)[number], ReturnType<typeof vi.fn>>;
+
+// Each boot starts a new app in the same window: the pop listeners of earlier apps must go.
+const popListeners: EventListenerOrEventListenerObject[] = [];
+const addListener = window.addEventListener.bind(window);
+window.addEventListener = ((type: string, fn: EventListenerOrEventListenerObject, o?: AddEventListenerOptions) => {
+  if (type === 'popstate') popListeners.push(fn);
+  addListener(type, fn, o);
+}) as typeof window.addEventListener;
+
+/** A started app with these screens on `home` (a fixture), over a fake `api` whose ops answer success by default. */
+export async function boot(): Promise<{ R: Roq; api: FakeApi }> {
+  vi.resetModules();
+  for (const fn of popListeners.splice(0)) window.removeEventListener('popstate', fn);
+  localStorage.clear();
+  history.replaceState(null, '', '/');
+  document.body.innerHTML =
+    '<div id="phone" class="phone"><div id="view" class="view"></div><nav id="tabbar" hidden></nav><div id="layer"></div></div>';
+  await import('../../shell/icon-table.ts');
+  const { createRoq } = await import('../../shell/roq.ts');
+  const { installShell } = await import('../../shell/index.ts');
+  const { installUi } = await import('../../shell/ui.ts');
+  const { installEntry } = await import('./index.ts');
+  const R = createRoq();
+  installShell(R);
+  installUi(R);
+  const api = Object.fromEntries(OPS.map((k) => [k, vi.fn(async () => okay())])) as FakeApi;
+  R.api = { ...api, SITE: 'https://site.example' } as unknown as Roq['api'];
+  R.me = null;
+  installEntry(R);
+  R.screen('home', () => '<main id="scr"><h1>হোম</h1></main>');
+  R.st.onboarded = true;
+  R.start();
+  await vi.advanceTimersByTimeAsync(1000);
+  return { R, api };
+}
+
+export const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel);
+
+export const ids = (R: Roq) => R.st.stack.map((e) => e.id);
+
+export function type(id: string, value: string): void {
+  ($<HTMLInputElement>('#' + id) as HTMLInputElement).value = value;
+}
+
+/** Taps the first element matching the selector, through the one dispatcher. */
+export function tap(sel: string): void {
+  const el = $(sel);
+  if (!el) throw new Error(`nothing to tap: ${sel}`);
+  el.click();
+}
+
+/** Taps the button whose text starts with `text`. */
+export function tapText(text: string): void {
+  const el = [...document.querySelectorAll<HTMLElement>('button, a')].find((b) => b.textContent?.trim().startsWith(text));
+  if (!el) throw new Error(`no button ${text}`);
+  el.click();
+}
+
+/** Steps back and lets the history's pop event arrive. */
+export async function stepBack(R: Roq): Promise<void> {
+  R.back();
+  await vi.advanceTimersByTimeAsync(20);
+}
+
+/** Lets pending promise callbacks run. */
+export const settle = () => vi.advanceTimersByTimeAsync(0);
+
+export const text = (sel: string) => $(sel)?.textContent ?? '';
+
+export const toastText = () => text('.toast');

@@ -1,0 +1,19 @@
+// The entry screens of the app: installs their screens, actions and shared pieces into ROQ.
+import type { Roq } from '../../shell/roq.ts';
+import './entry.css';
+import { installInfo } from './info.ts';
+import { dots } from './pieces.ts';
+import { installSignIn } from './signin.ts';
+import { installSignUp } from './signup.ts';
+import { installStates } from './states.ts';
+import { installWelcome } from './welcome.ts';
+
+export function installEntry(R: Roq): void {
+  R.dots = (n, of) => dots(R, n, of);
+  R.acts.gohome = () => R.go('home', undefined, { root: true });
+  installWelcome(R);
+  installSignIn(R);
+  installSignUp(R);
+  installInfo(R);
+  installStates(R);
+}

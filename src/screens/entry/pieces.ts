@@ -1,0 +1,57 @@
+// Shared pieces of the entry screens: step dots, text and password fields,
+// website links, notes in message regions and the logo header.
+import type { Html, Roq } from '../../shell/roq.ts';
+import { SITE } from '../../shell/config.ts';
+
+declare module '../../shell/roq.ts' {
+  interface Roq {
+    /** Step dots: `of` dots, the first `n` on. */
+    dots: (n: number, of: number) => Html;
+  }
+}
+
+export const SAMEMAIL =
+  'এই ঠিকানায় অ্যাকাউন্ট থাকলে কয়েক মিনিটের মধ্যে একটি মেইল যাবে। ইনবক্স ও স্প্যাম ফোল্ডার দেখুন।';
+
+export const EXAMPLE_MAIL = 'rahim@example.com';
+export const MAIL_MSG = `সঠিক ইমেইল লিখুন, যেমন ${EXAMPLE_MAIL}।`;
+
+export function dots(R: Roq, n: number, of: number): Html {
+  const all = Array.from({ length: of }, (_, i) => `<i${i < n ? ' class="on"' : ''}></i>`).join('');
+  return `<div class="dots" role="img" aria-label="ধাপ ${R.bn(n)}/${R.bn(of)}">${all}</div>`;
+}
+
+/** The website's base address: the data layer's, else the configured one. */
+const siteBase = (R: Roq): string => R.api?.SITE ?? SITE.base;
+
+export const siteLink = (R: Roq, path: string, label: string): Html =>
+  `<a class="lnk" href="${R.esc(siteBase(R) + path)}" target="_blank" rel="noopener noreferrer">${label}</a>`;
+
+/** A text field whose autocomplete hint is `token`. */
+export const tf = (R: Roq, id: string, label: string, o: Parameters<Roq['fld']>[2], token: string): Html =>
+  R.fld(id, label, o).replace('autocomplete="off"', `autocomplete="${token}"`);
+
+/** A password field with its show or hide button under it. */
+export const pwfld = (R: Roq, id: string, label: string, hint: string, token: string): Html =>
+  tf(R, id, label, { type: 'password', max: 72, hint }, token) +
+  `<button type="button" class="lnk" data-act="r1pw:${id}">পাসওয়ার্ড দেখান</button>`;
+
+/** The text of an input exactly as typed (passwords are not trimmed). */
+export const raw = (id: string): string =>
+  (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
+
+/** Writes into a message region, when it is still on screen. */
+export function say(id: string, html: Html): void {
+  const el = document.getElementById(id);
+  if (el) el.innerHTML = html;
+}
+
+export const msgRegion = (id: string): Html => `<div id="${id}" class="msg" role="alert"></div>`;
+
+export const redNote = (R: Roq, html: Html): Html => R.note(html, 'red', 'alert');
+
+/** The envelope's own message, escaped, or the form's fallback line. */
+export const errText = (R: Roq, r: { err?: string }, fallback: string): Html =>
+  r.err ? R.esc(r.err) : fallback;
+
+export const LOGO = '<img class="logo" src="/logo.svg" alt="ROQ লোগো" width="96" height="32">';

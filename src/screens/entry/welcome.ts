@@ -1,0 +1,113 @@
+// The splash, the three onboarding pages and the language screen.
+import type { Html, Roq } from '../../shell/roq.ts';
+import { BRAND, SITE } from '../../shell/config.ts';
+import { LOGO } from './pieces.ts';
+import { obStep } from './rules.ts';
+import { entry } from './state.ts';
+
+interface ObPage {
+  ic: string;
+  t: string;
+  x: string;
+  lines: [string, string, string];
+}
+
+const OB: ObPage[] = [
+  {
+    ic: 'shield',
+    t: 'যাচাইকৃত মানুষ, এক জায়গায়',
+    x: 'ইঞ্জিনিয়ার, ঠিকাদার ও সরবরাহকারী — ROQ অফিসে কাগজ যাচাইয়ের পর তালিকায় আসেন।',
+    lines: [
+      'সারা দেশের জন্য — জেলা থেকে গ্রাম',
+      '✓ ROQ Verified চিহ্ন দেখে চিনুন',
+      'গ্রাহকের প্ল্যাটফর্ম কমিশন ০%; সেবার ফি প্রস্তাবে লেখা',
+    ],
+  },
+  {
+    ic: 'calc',
+    t: 'ফ্রি বাজেট আর প্রকল্পের অনুরোধ',
+    x: 'আগে খরচের একটা ধারণা নিন, তারপর প্রকল্পের অনুরোধ দিন। অনুরোধ কোন ধাপে আছে, অ্যাপেই দেখুন।',
+    lines: ['নাম-নম্বর ছাড়াই প্রাথমিক ব্যয়ধারণা', 'অনুরোধ জমা দিলে একটি নম্বর পাবেন', 'প্রস্তাব এলে অ্যাপে খবর আসে'],
+  },
+  {
+    ic: 'cap',
+    t: 'শেখা আর সুপারিশ',
+    x: 'ROQ Academy-র কোর্স দেখুন, আর নিজের সুপারিশের লিংক দিয়ে পরিচিতদের ROQ-এর কথা জানান।',
+    lines: ['কোর্সের তালিকা ও ভর্তি', 'নিজের সুপারিশের লিংক', 'সুপারিশের কমিশন শীঘ্রই — হার প্রস্তাবিত, চূড়ান্ত নয়'],
+  },
+];
+
+export function installWelcome(R: Roq): void {
+  const { acts } = R;
+
+  R.screen('splash', {
+    render: () =>
+      `<div class="splash">${LOGO}<b>রোকালয় (ROQ)</b><p>${R.esc(BRAND.tagline)}</p>` +
+      `<div class="splbar"><i id="splbar"></i></div><p role="status">খোলা হচ্ছে…</p>` +
+      `<small class="splhost">${R.esc(SITE.host)}</small></div>`,
+    init: () => {
+      setTimeout(() => {
+        const bar = document.getElementById('splbar');
+        if (bar) bar.style.width = '100%';
+      }, 60);
+    },
+  });
+
+  const obPage = (i: number): Html => {
+    const pg = OB[i];
+    const last = i === OB.length - 1;
+    const right = last
+      ? R.btn('বাংলা', { c: 'sml txt', ic: 'globe', go: 'language' })
+      : R.btn('বাদ দিন', { c: 'sml txt', act: 'r1obskip' });
+    return (
+      `<header class="top"><div class="nav pad">${LOGO}<span class="gr"></span>${right}</div><div class="gline"></div></header>` +
+      `<main id="scr" class="scr pad"><div class="obpic">${R.ic(pg.ic)}</div>` +
+      `<h1>${pg.t}</h1><p>${pg.x}</p>` +
+      R.rows(pg.lines.map((t) => ({ t, ic: 'check' }))) +
+      R.dots(i + 1, OB.length) +
+      `<div class="split"><span>পাতা ${R.bn(i + 1)}/৩</span>` +
+      (last
+        ? `<span>আগে থেকে অ্যাকাউন্ট আছে? <button type="button" class="lnk" data-act="r1oblogin">লগইন করুন</button></span>`
+        : '') +
+      `</div></main><footer class="foot pad">` +
+      (i > 0 ? R.btn('আগের পাতা', { act: 'r1obprev' }) : '') +
+      (last ? R.btn('শুরু করুন', { c: 'red', act: 'r1obskip' }) : R.btn('পরের পাতা', { c: 'grn', act: 'r1obnext' })) +
+      `</footer>`
+    );
+  };
+
+  R.screen('onboard', () => obPage(entry.obI));
+
+  R.screen('language', () =>
+    R.page({
+      title: 'ভাষা বাছাই',
+      body:
+        `<p>অ্যাপের সব লেখা এখন বাংলায়।</p>` +
+        R.card(R.row({ t: 'বাংলা', s: 'বাছাই করা আছে', ic: 'check', end: R.tag('চালু', 'ok') }), 'goldb') +
+        R.card(R.row({ t: 'English', s: 'ইংরেজি সংস্করণ এখনো তৈরি হয়নি', ic: 'globe', end: R.SOON })) +
+        R.note('ইংরেজি চালু হলে এই পর্দা থেকেই ভাষা বদলানো যাবে।'),
+      foot: R.btn('ঠিক আছে', { c: 'red', act: 'back' }),
+    }),
+  );
+
+  const endOnboarding = () => {
+    R.st.onboarded = true;
+    R.store.save('onboarded');
+    entry.obI = 0;
+    R.go('home', undefined, { root: true });
+  };
+
+  acts.r1obnext = () => {
+    entry.obI = obStep(entry.obI, 1, OB.length);
+    R.redraw();
+  };
+  acts.r1obprev = () => {
+    entry.obI = obStep(entry.obI, -1, OB.length);
+    R.redraw();
+  };
+  acts.r1obskip = endOnboarding;
+  acts.r1oblogin = () => {
+    endOnboarding();
+    R.go('login');
+  };
+}
