@@ -60,8 +60,8 @@ export async function openPglite(dataDir?: string): Promise<Db> {
   };
 }
 
-export function openPostgres(url: string): Db {
-  const pool = new pg.Pool({ connectionString: url, max: 24 });
+export function openPostgres(url: string, connections = 24): Db {
+  const pool = new pg.Pool({ connectionString: url, max: connections });
   pool.on('error', () => undefined);
   return {
     async session(fn) {

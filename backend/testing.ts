@@ -69,7 +69,7 @@ export function nodeClient(url: string, key: string): SupabaseClient {
 export async function startTestBackend(opts: TestBackendOptions = {}): Promise<TestBackend> {
   const dbUrl = process.env.DATABASE_URL;
   const fresh = dbUrl ? await freshPostgres(dbUrl) : undefined;
-  const db: Db = fresh ? openPostgres(fresh.url) : await openPglite();
+  const db: Db = fresh ? openPostgres(fresh.url, 6) : await openPglite();
   await applyPlatform(db);
   if (opts.migrations) await applyMigrations(db, opts.migrations === true ? {} : opts.migrations);
   const keys = makeKeys();

@@ -185,7 +185,7 @@ function parseCount(name: string, raw: string): number {
 }
 
 function names(raw: string, what: string): string[] {
-  const list = raw.split(',').map((s) => s.trim());
+  const list = raw.split(',').map((s) => s.trim().replace(/^"(.*)"$/, '$1'));
   if (list.some((n) => !NAME.test(n))) throw new ApiError(400, 'PGRST100', `"failed to parse ${what} parameter (${raw})"`);
   return list;
 }

@@ -31,6 +31,15 @@ function column(table: Table, name: string, alias: string): string {
   return `${alias}.${q(name)}`;
 }
 
+/** A column, or a computed field: a public function of the table's row type, read like a column. */
+function field(schema: Schema, table: Table, name: string, alias: string): string {
+  if (!table.columns.has(name)) {
+    const fn = schema.fns.get(name)?.find((f) => f.args.length === 1 && f.args[0].type === table.name && !f.returnsSet);
+    if (fn) return `"public".${q(name)}(${alias})`;
+  }
+  return column(table, name, alias);
+}
+
 const COMPARE: Record<string, string> = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=', like: 'like', ilike: 'ilike' };
 
 /** A PostgreSQL array literal of texts, sent as one parameter. */
@@ -132,7 +141,7 @@ function level(ctx: Context, table: Table, alias: string, path: string, items: I
     if (item.kind === 'star') {
       for (const name of table.columns.keys()) pairs.push([`${ctx.p.add(name)}::text`, `${alias}.${q(name)}`]);
     } else if (item.kind === 'column') {
-      pairs.push([`${ctx.p.add(item.alias)}::text`, column(table, item.name, alias)]);
+      pairs.push([`${ctx.p.add(item.alias)}::text`, field(ctx.schema, table, item.name, alias)]);
     } else {
       const rel = relation(ctx.schema, table, item);
       const childPath = path ? `${path}.${item.alias}` : item.alias;

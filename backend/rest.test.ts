@@ -1,0 +1,278 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { FIXTURE } from './fixture.ts';
+import { useTestBackend } from './testing.ts';
+
+const backend = useTestBackend();
+let ann: SupabaseClient;
+let bob: SupabaseClient;
+let anon: SupabaseClient;
+let annId: string;
+let bobId: string;
+
+beforeAll(async () => {
+  const be = backend();
+  await be.exec(FIXTURE);
+  annId = await be.createUser('ann@example.com');
+  bobId = await be.createUser('bob@example.com');
+  ann = await be.signedIn('ann@example.com');
+  bob = await be.signedIn('bob@example.com');
+  anon = be.client();
+  await be.sql(
+    `insert into projects (owner, title, budget, done) values
+       ($1, 'Alpha', 100, false), ($1, 'Beta', null, false), ($1, 'Gamma', 300, true), ($2, 'Bob house', 50, false)`,
+    [annId, bobId],
+  );
+  await be.sql(
+    `insert into tasks (owner, project_id, label, rank) values
+       ($1, 1, 'dig', 2), ($1, 1, 'pour', 1), ($1, null, 'loose', 0), ($2, 4, 'bob task', 0)`,
+    [annId, bobId],
+  );
+});
+
+const titles = (rows: { title: string }[] | null) => (rows ?? []).map((r) => r.title);
+
+describe('row rules decide what each caller sees', () => {
+  it('owner-only rows are invisible to the other user and to anon', async () => {
+    expect(titles((await ann.from('projects').select('title').order('title')).data)).toEqual(['Alpha', 'Beta', 'Gamma']);
+    expect(titles((await bob.from('projects').select('title')).data)).toEqual(['Bob house']);
+    const asAnon = await anon.from('projects').select('title');
+    expect(asAnon.error).toBeNull();
+    expect(asAnon.data).toEqual([]);
+  });
+
+  it('a read of a row the user may not see answers none', async () => {
+    const { data, error } = await bob.from('projects').select('title').eq('id', 1).maybeSingle();
+    expect(error).toBeNull();
+    expect(data).toBeNull();
+  });
+
+  it('auth.uid() in a procedure is the caller', async () => {
+    expect((await ann.rpc('whoami')).data).toBe(annId);
+    expect((await anon.rpc('whoami')).data).toBeNull();
+  });
+});
+
+describe('reads', () => {
+  it('embeds a many-to-one row as an object, or null without one', async () => {
+    const { data, error } = await ann.from('tasks').select('label, project:projects(title, budget)').order('id');
+    expect(error).toBeNull();
+    expect(data).toEqual([
+      { label: 'dig', project: { title: 'Alpha', budget: 100 } },
+      { label: 'pour', project: { title: 'Alpha', budget: 100 } },
+      { label: 'loose', project: null },
+    ]);
+  });
+
+  it('embeds one-to-many rows as a list, ordered and limited on their own', async () => {
+    const { data, error } = await ann
+      .from('projects')
+      .select('title, tasks(label, rank)')
+      .in('title', ['Alpha', 'Beta'])
+      .order('title')
+      .order('rank', { referencedTable: 'tasks' })
+      .limit(1, { referencedTable: 'tasks' });
+    expect(error).toBeNull();
+    expect(data).toEqual([
+      { title: 'Alpha', tasks: [{ label: 'pour', rank: 1 }] },
+      { title: 'Beta', tasks: [] },
+    ]);
+  });
+
+  it('an embed of a row the user may not read is null', async () => {
+    await backend().sql(`insert into tasks (owner, project_id, label) values ($1, 4, 'on bob project')`, [annId]);
+    const { data } = await ann.from('tasks').select('label, projects(title)').eq('label', 'on bob project').single();
+    expect(data).toEqual({ label: 'on bob project', projects: null });
+    await backend().sql(`delete from tasks where label = 'on bob project'`);
+  });
+
+  type Build = (q: ReturnType<ReturnType<SupabaseClient['from']>['select']>) => PromiseLike<{ data: unknown; error: unknown }>;
+  const filters: [string, Build, string[]][] = [
+    ['eq', (q) => q.eq('title', 'Alpha'), ['Alpha']],
+    ['neq', (q) => q.neq('title', 'Alpha'), ['Beta', 'Gamma']],
+    ['in', (q) => q.in('title', ['Alpha', 'Gamma', 'Nope']), ['Alpha', 'Gamma']],
+    ['empty in', (q) => q.in('title', []), []],
+    ['is null', (q) => q.is('budget', null), ['Beta']],
+    ['is true', (q) => q.is('done', true), ['Gamma']],
+    ['is false', (q) => q.is('done', false), ['Alpha', 'Beta']],
+    ['not is null', (q) => q.not('budget', 'is', null), ['Alpha', 'Gamma']],
+    ['gt', (q) => q.gt('budget', 100), ['Gamma']],
+    ['gte', (q) => q.gte('budget', 100), ['Alpha', 'Gamma']],
+    ['lt', (q) => q.lt('budget', 300), ['Alpha']],
+    ['lte', (q) => q.lte('budget', 300), ['Alpha', 'Gamma']],
+    ['ilike', (q) => q.ilike('title', '%MM%'), ['Gamma']],
+    ['two filters', (q) => q.gte('budget', 100).eq('done', false), ['Alpha']],
+  ];
+  it.each(filters)('filter %s', async (_name, build, want) => {
+    const { data, error } = await build(ann.from('projects').select('title').order('title'));
+    expect(error).toBeNull();
+    expect(titles(data as { title: string }[])).toEqual(want);
+  });
+
+  it('in-lists take quoted values with commas and quotes', async () => {
+    const { data, error } = await anon.from('tags').select('name').in('name', ["it's", 'x,y', 'a']).order('id');
+    expect(error).toBeNull();
+    expect(data).toEqual([{ name: 'a' }, { name: "it's" }, { name: 'x,y' }]);
+  });
+
+  it('orders by several columns, with nulls placed as asked, and pages with limit and offset', async () => {
+    const byDone = await ann.from('projects').select('title').order('done').order('budget', { ascending: false, nullsFirst: true });
+    expect(titles(byDone.data)).toEqual(['Beta', 'Alpha', 'Gamma']);
+    const page = await ann.from('projects').select('title').order('title').range(1, 2);
+    expect(titles(page.data)).toEqual(['Beta', 'Gamma']);
+    const limited = await ann.from('projects').select('title').order('title', { ascending: false }).limit(1);
+    expect(titles(limited.data)).toEqual(['Gamma']);
+  });
+
+  it('counts exactly with HEAD, also when nothing matches', async () => {
+    const all = await ann.from('projects').select('*', { count: 'exact', head: true });
+    expect(all).toMatchObject({ error: null, data: null, count: 3 });
+    const some = await ann.from('projects').select('*', { count: 'exact', head: true }).eq('done', false);
+    expect(some.count).toBe(2);
+    const none = await bob.from('projects').select('*', { count: 'exact', head: true }).eq('done', true);
+    expect(none).toMatchObject({ error: null, count: 0 });
+  });
+
+  it('answers Content-Range with the page and the total', async () => {
+    const be = backend();
+    const res = await fetch(`${be.url}/rest/v1/tags?select=id&offset=1&limit=2`, {
+      headers: { apikey: be.anonKey, prefer: 'count=exact' },
+    });
+    expect(res.headers.get('content-range')).toBe('1-2/4');
+    const empty = await fetch(`${be.url}/rest/v1/tags?select=id&name=eq.none`, { headers: { apikey: be.anonKey, prefer: 'count=exact' } });
+    expect(empty.headers.get('content-range')).toBe('*/0');
+  });
+
+  const singles: [string, string[], 'single' | 'maybeSingle', { data?: unknown; code?: string }][] = [
+    ['single on 0 rows', [], 'single', { code: 'PGRST116' }],
+    ['single on 1 row', ['Alpha'], 'single', { data: { title: 'Alpha' } }],
+    ['single on 2 rows', ['Alpha', 'Beta'], 'single', { code: 'PGRST116' }],
+    ['maybeSingle on 0 rows', [], 'maybeSingle', { data: null }],
+    ['maybeSingle on 1 row', ['Alpha'], 'maybeSingle', { data: { title: 'Alpha' } }],
+    ['maybeSingle on 2 rows', ['Alpha', 'Beta'], 'maybeSingle', { code: 'PGRST116' }],
+  ];
+  it.each(singles)('%s', async (_name, list, how, want) => {
+    const { data, error } = await ann.from('projects').select('title').in('title', list)[how]();
+    if (want.code) {
+      expect(error).toMatchObject({ code: want.code, message: 'JSON object requested, multiple (or no) rows returned' });
+      expect(data).toBeNull();
+    } else {
+      expect(error).toBeNull();
+      expect(data).toEqual(want.data);
+    }
+  });
+});
+
+describe('writes', () => {
+  it('inserts one row or a list and returns the chosen columns', async () => {
+    const one = await ann.from('projects').insert({ title: 'Delta', budget: 7 }).select('title, budget, owner').single();
+    expect(one.status).toBe(201);
+    expect(one.data).toEqual({ title: 'Delta', budget: 7, owner: annId });
+    const many = await ann.from('tasks').insert([{ label: 'l1', rank: 4 }, { label: 'l2', rank: 5 }]).select('label, rank');
+    expect(many.data).toEqual([
+      { label: 'l1', rank: 4 },
+      { label: 'l2', rank: 5 },
+    ]);
+    // As on the hosted service, a key missing from one object of a list is null, not the default.
+    const gap = await ann.from('tasks').insert([{ label: 'g1', rank: 1 }, { label: 'g2' }]);
+    expect(gap.error).toMatchObject({ code: '23502' });
+    const quiet = await ann.from('tasks').insert({ label: 'l3' });
+    expect(quiet).toMatchObject({ error: null, data: null, status: 201 });
+  });
+
+  it('updates only the filtered rows the user owns, returning them', async () => {
+    const upd = await ann.from('projects').update({ budget: 8 }).eq('title', 'Delta').select('title, budget');
+    expect(upd).toMatchObject({ status: 200, data: [{ title: 'Delta', budget: 8 }] });
+    const other = await bob.from('projects').update({ budget: 0 }).eq('title', 'Delta').select('title');
+    expect(other.data).toEqual([]);
+    const [row] = await backend().sql<{ budget: number }>(`select budget from projects where title = 'Delta'`);
+    expect(row?.budget).toBe(8);
+  });
+
+  it('update with single() on no row answers PGRST116 and changes nothing', async () => {
+    const res = await ann.from('projects').update({ budget: 1 }).gte('budget', 0).select('id').single();
+    expect(res.error?.code).toBe('PGRST116');
+    const rows = await backend().sql<{ n: number }>(`select count(*)::int as n from projects where budget = 1`);
+    expect(rows[0]?.n).toBe(0);
+  });
+
+  it('deletes with filters', async () => {
+    const del = await ann.from('tasks').delete().in('label', ['l1', 'l2', 'l3']).select('label');
+    expect(titlesOf(del.data)).toEqual(['l1', 'l2', 'l3']);
+    const none = await ann.from('tasks').delete().eq('label', 'bob task');
+    expect(none).toMatchObject({ error: null, status: 204 });
+    expect(await backend().sql(`select 1 from tasks where label = 'bob task'`)).toHaveLength(1);
+  });
+
+  const refusals: [string, () => PromiseLike<{ error: unknown; status: number }>, number, string, RegExp][] = [
+    [
+      'a row the policy refuses',
+      () => ann.from('projects').insert({ title: 'Sneaky', owner: bobId }),
+      403,
+      '42501',
+      /^new row violates row-level security policy for table "projects"/,
+    ],
+    ['a write by anon', () => anon.from('projects').insert({ title: 'Anon', owner: annId }), 401, '42501', /row-level security/],
+    ['a duplicate', () => ann.from('projects').insert({ title: 'Alpha' }), 409, '23505', /^duplicate key value violates unique constraint/],
+    ['a missing parent', () => ann.from('tasks').insert({ label: 'x', project_id: 9999 }), 409, '23503', /foreign key/],
+    ['a bad value', () => ann.from('projects').select('id').eq('budget', 'many'), 400, '22P02', /invalid input syntax/],
+    ['an unknown table', () => ann.from('nope').select('*'), 404, 'PGRST205', /Could not find the table 'public.nope'/],
+    ['an unknown column', () => ann.from('projects').select('nope'), 400, '42703', /column projects.nope does not exist/],
+    ['an unknown filter column', () => ann.from('projects').select('id').eq('nope', 1), 400, '42703', /nope/],
+    ['an unknown insert column', () => ann.from('projects').insert({ title: 'Z', nope: 1 }), 400, 'PGRST204', /'nope' column/],
+    ['an unknown embed', () => ann.from('projects').select('id, tags(name)'), 400, 'PGRST200', /relationship between 'projects' and 'tags'/],
+  ];
+  it.each(refusals)('refuses %s in the PostgREST form', async (_name, call, status, code, message) => {
+    const res = await call();
+    expect(res.status).toBe(status);
+    expect(res.error).toMatchObject({ code });
+    expect((res.error as { message: string }).message).toMatch(message);
+    expect(Object.keys(res.error as object).sort()).toEqual(['code', 'details', 'hint', 'message']);
+  });
+});
+
+const titlesOf = (rows: { label: string }[] | null) => (rows ?? []).map((r) => r.label);
+
+describe('procedures', () => {
+  it('answer a scalar, using defaults for missing arguments', async () => {
+    expect(await ann.rpc('add', { a: 2, b: 3 })).toMatchObject({ data: 5, error: null });
+    expect((await ann.rpc('add', { a: 2 })).data).toBe(3);
+  });
+
+  it('answer a row as an object and sets as lists, under the caller rules', async () => {
+    expect((await ann.rpc('project_row', { p_id: 1 })).data).toMatchObject({ id: 1, title: 'Alpha', budget: 100 });
+    expect((await ann.rpc('my_titles')).data).toEqual(['Alpha', 'Beta', 'Delta', 'Gamma']);
+    expect((await bob.rpc('my_titles')).data).toEqual(['Bob house']);
+    const rows = (await bob.rpc('my_projects')).data as { title: string }[];
+    expect(titles(rows)).toEqual(['Bob house']);
+  });
+
+  it('answer nothing for void, after doing the work', async () => {
+    const res = await ann.rpc('touch', { p_id: 2 });
+    expect(res).toMatchObject({ error: null, data: null, status: 204 });
+    expect(await backend().sql(`select done from projects where id = 2`)).toEqual([{ done: true }]);
+  });
+
+  it('pass a raised text to error.message unchanged', async () => {
+    const text = 'Quote expired: ১২ দিন আগে "শেষ"';
+    const res = await ann.rpc('refuse', { p_text: text });
+    expect(res.status).toBe(400);
+    expect(res.error).toMatchObject({ code: 'P0001', message: text });
+  });
+
+  it.each([
+    ['an unknown name', 'nope', {}],
+    ['an unknown argument', 'add', { a: 1, c: 2 }],
+    ['a missing argument', 'add', { b: 1 }],
+  ])('answer 404 PGRST202 for %s', async (_name, fn, args) => {
+    const res = await ann.rpc(fn, args);
+    expect(res.status).toBe(404);
+    expect(res.error?.code).toBe('PGRST202');
+  });
+
+  it('answer 400 22P02 for an argument of the wrong type', async () => {
+    const res = await ann.rpc('add', { a: 'one' });
+    expect(res.status).toBe(400);
+    expect(res.error?.code).toBe('22P02');
+  });
+});
