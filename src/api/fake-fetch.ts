@@ -1,7 +1,7 @@
 // A fetch stand-in for unit tests: answers by method and path, and records every call.
 import { vi } from 'vitest';
 
-export type Route = (req: { method: string; path: string; body: unknown }) => Response | Promise<Response> | undefined;
+export type Route = (req: { method: string; path: string; body: unknown }) => Response | Promise<Response | undefined> | undefined;
 
 export const json = (body: unknown, status = 200, headers: Record<string, string> = {}) =>
   new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json', ...headers } });

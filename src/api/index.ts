@@ -6,6 +6,7 @@ import { createClient } from '@supabase/supabase-js';
 import type { Roq } from '../shell/roq.ts';
 import { authOps } from './auth.ts';
 import { makeClient } from './client.ts';
+import { leadOps, scheduleFlush } from './leads.ts';
 import { operations } from './operations.ts';
 import { makeCtx, type Ctx } from './query.ts';
 import { SITE_BASE } from './settings.ts';
@@ -17,6 +18,7 @@ function buildApi(x: Ctx) {
     _sb: x.sb,
     SITE: SITE_BASE,
     ...authOps(x),
+    ...leadOps(x),
     ...operations(x),
   };
 }
@@ -34,5 +36,6 @@ export function installApi(R: Roq): Api {
   const x = makeCtx(R, makeClient(globalThis.ROQ_SUPABASE, createClient));
   R.me = null;
   R.api = buildApi(x);
+  scheduleFlush(R.api.flushLeads);
   return R.api;
 }

@@ -1,0 +1,261 @@
+// @vitest-environment happy-dom
+import { createClient } from '@supabase/supabase-js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRoq, type Roq } from '../shell/roq.ts';
+import { installState } from '../shell/state.ts';
+import { makeClient } from './client.ts';
+import { fakeFetch, json, type Route } from './fake-fetch.ts';
+import { leadId, leadOps, type QueuedLead } from './leads.ts';
+import { makeCtx } from './query.ts';
+
+const cfg = { url: 'http://127.0.0.1:54321', anonKey: 'sb_publishable_test' };
+const DAY = 86_400_000;
+
+/** submit_lead answers from `answer` per lead id (default: accepted); the token call answers `tok`. */
+function backend(answer: Record<string, [number, unknown]> = {}, tok: unknown = true): Route {
+  return ({ path, body }) => {
+    if (path === '/rest/v1/rpc/submit_lead') {
+      const [status, b] = answer[(body as { p: { id: string } }).p.id] ?? [200, null];
+      return json(b, status);
+    }
+    if (path === '/rest/v1/rpc/lead_status_token_set') return json(tok);
+    return undefined;
+  };
+}
+const refused = (message: string): [number, unknown] => [400, { code: 'P0001', message, details: null, hint: null }];
+const submits = (calls: { path: string; body: unknown }[]) =>
+  calls.filter((c) => c.path.endsWith('/submit_lead')).map((c) => (c.body as { p: { id: string } }).p);
+
+let R: Roq;
+function setup(client = true) {
+  R = createRoq();
+  installState(R);
+  R.me = null;
+  R.toast = vi.fn();
+  R.redraw = vi.fn();
+  R.cur = vi.fn(() => ({ id: 'home' }));
+  return leadOps(makeCtx(R, client ? makeClient(cfg, createClient) : null));
+}
+const queue = () => R.store.get<QueuedLead[]>('leadq', []);
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => localStorage.clear());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('leadId', () => {
+  it.each([
+    ['2026-12-27T18:00:00Z', '20261228'], // 00:00 in Dhaka
+    ['2026-12-27T17:59:59Z', '20261227'],
+    ['2026-03-01T02:00:00Z', '20260301'],
+  ])('at %s carries the local date %s', (iso, ymd) => {
+    const id = leadId('REQ', new Date(iso));
+    expect(id).toMatch(new RegExp(`^ROQ-REQ-${ymd}-A[0-9A-Z]{5}$`));
+    expect(id.length).toBe(23);
+  });
+
+  it('differs between calls', () => {
+    expect(new Set(Array.from({ length: 20 }, () => leadId('BGT'))).size).toBe(20);
+  });
+});
+
+describe('sendLead', () => {
+  it('builds the payload with defaults from the user and the stored referral code', async () => {
+    const calls = fakeFetch(backend());
+    const api = setup();
+    R.me = { email: 'me@roq.example' } as never;
+    R.store.set('refcode', 'RF12');
+    const form = { name: 'রহিম', phone: '০১৭১১-২৩৪৫৬৭', rows: [['জেলা', 'ঢাকা']] as [string, string][] };
+    expect(await api.sendLead('budget-lead', 'ROQ-BGT-1', form)).toEqual({ ok: true, data: 'ROQ-BGT-1' });
+    expect(submits(calls)).toEqual([
+      {
+        id: 'ROQ-BGT-1', type: 'budget-lead', page: 'app', lang: 'bn', utm: 'অ্যাপ', name: 'রহিম',
+        phone: '01711234567', email: 'me@roq.example', message: '', summary: '', goalTitle: '', area: '',
+        rows: [['জেলা', 'ঢাকা']], refCode: 'RF12',
+      },
+    ]);
+  });
+
+  it('a filled trap field answers success and sends, queues and stores nothing', async () => {
+    const calls = fakeFetch();
+    const api = setup();
+    expect(await api.sendLead('contact', 'ROQ-CNT-1', { name: 'bot', website: 'http://spam' })).toEqual({ ok: true, data: 'ROQ-CNT-1' });
+    expect([calls, queue(), R.store.get('leadtok', [])]).toEqual([[], [], []]);
+  });
+
+  it.each([
+    ['rate limit exceeded', { ok: false, code: 'rate', err: 'এই নম্বর বা ইমেইল থেকে আজ অনেক অনুরোধ এসেছে। কাল আবার চেষ্টা করুন, অথবা সরাসরি যোগাযোগ করুন।' }],
+    ['phone or email required', { ok: false, code: 'need', err: 'মোবাইল নম্বর বা ইমেইল দিতে হবে।' }],
+    ['duplicate key value violates unique constraint "leads_pkey"', { ok: true, data: 'ROQ-INQ-1' }],
+  ])('a refusal "%s" answers %j and queues nothing', async (message, env) => {
+    fakeFetch(backend({ 'ROQ-INQ-1': refused(message) }));
+    expect(await setup().sendLead('inquiry', 'ROQ-INQ-1', { phone: '01711234567' })).toEqual(env);
+    expect(queue()).toEqual([]);
+  });
+
+  it('without a client answers nosb and queues nothing', async () => {
+    expect(await setup(false).sendLead('contact', 'ROQ-CNT-1', {})).toMatchObject({ ok: false, code: 'nosb' });
+    expect(queue()).toEqual([]);
+  });
+});
+
+describe('the offline queue', () => {
+  it('keeps the whole form, one entry per id, the ten newest', async () => {
+    fakeFetch();
+    const api = setup();
+    const form = { name: 'রহিম', phone: '01711234567', message: 'ছাদ' };
+    expect(await api.sendLead('contact', 'L0', form)).toEqual({
+      ok: false,
+      code: 'queued',
+      err: 'ইন্টারনেট নেই। আপনার লেখা এই ফোনে রাখা হলো — সংযোগ ফিরলে নিজে থেকে পাঠানো হবে, আবার চাপার দরকার নেই।',
+    });
+    expect(queue()).toEqual([{ type: 'contact', id: 'L0', f: form, at: expect.any(Number) }]);
+    await api.sendLead('contact', 'L0', { ...form, message: 'দেয়াল' });
+    expect(queue().map((e) => e.f.message)).toEqual(['দেয়াল']);
+    for (let i = 1; i <= 10; i++) await api.sendLead('contact', `L${i}`, form);
+    expect(queue().map((e) => e.id)).toEqual(['L1', 'L2', 'L3', 'L4', 'L5', 'L6', 'L7', 'L8', 'L9', 'L10']);
+    expect(api.queuedLeads()[0]).toEqual({ type: 'contact', ref: 'L1', at: expect.any(Number) });
+  });
+
+  it('a stalled send is queued too', async () => {
+    vi.useFakeTimers();
+    const stalled = (_url: unknown, init?: RequestInit) =>
+      new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
+    vi.stubGlobal('fetch', vi.fn(stalled));
+    const api = setup();
+    const p = api.sendLead('contact', 'L1', {});
+    await vi.advanceTimersByTimeAsync(25_000);
+    expect(await p).toMatchObject({ code: 'queued' });
+  });
+
+  it('drops entries 3 days old and broken ones at the next read', () => {
+    const api = setup();
+    const now = Date.now();
+    R.store.set('leadq', [
+      { type: 'contact', id: 'old', f: {}, at: now - 3 * DAY - 1 },
+      { type: 'contact', id: 'edge', f: {}, at: now - 3 * DAY + 60_000 },
+      null,
+      { type: 'contact', f: {}, at: now },
+    ]);
+    expect(api.queuedLeads().map((e) => e.ref)).toEqual(['edge']);
+  });
+
+  it('a later successful send of the same id leaves the queue', async () => {
+    fakeFetch();
+    const api = setup();
+    await api.sendLead('contact', 'L1', {});
+    vi.unstubAllGlobals();
+    fakeFetch(backend());
+    await api.sendLead('contact', 'L1', {});
+    expect(queue()).toEqual([]);
+  });
+});
+
+describe('flushLeads', () => {
+  function queued(...ids: string[]) {
+    R.store.set('leadq', ids.map((id, i) => ({ type: 'contact', id, f: { name: id }, at: Date.now() - 1000 + i })));
+  }
+
+  it('sends in queue order, one at a time, redraws lead-status, then one toast for two', async () => {
+    const calls = fakeFetch(backend());
+    const api = setup();
+    R.cur = vi.fn(() => ({ id: 'lead-status' }));
+    queued('A', 'B');
+    expect(await api.flushLeads()).toBe(2);
+    expect(submits(calls).map((p) => p.id)).toEqual(['A', 'B']);
+    expect(queue()).toEqual([]);
+    expect(R.redraw).toHaveBeenCalledTimes(1);
+    expect(R.toast).toHaveBeenCalledWith('ইন্টারনেট ফিরেছে — আগে লেখা ২টি অনুরোধ পাঠানো হয়েছে।');
+    expect(vi.mocked(R.redraw).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(R.toast).mock.invocationCallOrder[0]);
+  });
+
+  it('keeps a refused lead, counts a duplicate as sent, and names one lead', async () => {
+    fakeFetch(backend({ A: refused('busy'), B: refused('duplicate key value violates unique constraint') }));
+    const api = setup();
+    queued('A', 'B');
+    expect(await api.flushLeads()).toBe(1);
+    expect(queue().map((e) => e.id)).toEqual(['A']);
+    expect(R.toast).toHaveBeenCalledWith('ইন্টারনেট ফিরেছে — আগে লেখা আপনার অনুরোধটি পাঠানো হয়েছে।');
+    expect(R.redraw).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing while the web view is offline, without a client, or while a flush runs', async () => {
+    const calls = fakeFetch(backend());
+    let api = setup();
+    queued('A');
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    expect(await api.flushLeads()).toBe(0);
+    vi.restoreAllMocks();
+    api = setup(false);
+    queued('A');
+    expect(await api.flushLeads()).toBe(0);
+    api = setup();
+    queued('A');
+    const [one, two] = await Promise.all([api.flushLeads(), api.flushLeads()]);
+    expect([one, two]).toEqual([1, 0]);
+    expect(submits(calls)).toHaveLength(1);
+    expect(R.toast).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a lead queued during a flush for the next one', async () => {
+    let release!: () => void;
+    fakeFetch(async (req) => {
+      if (req.path.endsWith('/submit_lead')) await new Promise<void>((r) => (release = r));
+      return backend()(req);
+    });
+    const api = setup();
+    queued('A');
+    const flush = api.flushLeads();
+    await settle();
+    vi.unstubAllGlobals();
+    fakeFetch();
+    await api.sendLead('contact', 'C', {});
+    release();
+    expect(await flush).toBe(1);
+    expect(queue().map((e) => e.id)).toEqual(['C']);
+  });
+
+  it('uses the e-mail of a user who signed in since the lead was queued', async () => {
+    const calls = fakeFetch(backend());
+    const api = setup();
+    queued('A');
+    R.me = { email: 'later@roq.example' } as never;
+    await api.flushLeads();
+    expect(submits(calls)[0]).toMatchObject({ email: 'later@roq.example', name: 'A' });
+  });
+});
+
+describe('status tokens', () => {
+  const tokens = () => R.store.get<{ ref: string; tok: string }[]>('leadtok', []);
+
+  it('stores a 32-hex token only when the backend answers exactly true', async () => {
+    for (const answer of [false, 'true', null]) {
+      fakeFetch(backend({}, answer));
+      await setup().sendLead('contact', 'L1', {});
+      await settle();
+      expect(tokens()).toEqual([]);
+      vi.unstubAllGlobals();
+    }
+    const calls = fakeFetch(backend({}, true));
+    await setup().sendLead('contact', 'L1', {});
+    await settle();
+    const sent = calls.find((c) => c.path.endsWith('/lead_status_token_set'))?.body as { p_ref: string; p_token: string };
+    expect(tokens()).toEqual([{ ref: 'L1', type: 'contact', tok: sent.p_token, at: expect.any(Number) }]);
+    expect(sent.p_token).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('keeps the newest 20, one per lead id', async () => {
+    fakeFetch(backend());
+    const api = setup();
+    R.store.set('leadtok', Array.from({ length: 20 }, (_, i) => ({ ref: `T${i}`, type: 'contact', tok: 'x', at: i })));
+    await api.attachStatus('T5', 'contact');
+    expect(tokens().map((t) => t.ref).slice(0, 2)).toEqual(['T5', 'T0']);
+    expect(tokens()).toHaveLength(20);
+    await api.attachStatus('N', 'contact');
+    expect(tokens()).toHaveLength(20);
+    expect(tokens()[0].ref).toBe('N');
+    expect(tokens().map((t) => t.ref)).not.toContain('T19');
+  });
+});
