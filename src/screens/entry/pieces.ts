@@ -54,4 +54,4 @@ export const redNote = (R: Roq, html: Html): Html => R.note(html, 'red', 'alert'
 export const errText = (R: Roq, r: { err?: string }, fallback: string): Html =>
   r.err ? R.esc(r.err) : fallback;
 
-export const LOGO = '<img class="logo" src="/logo.svg" alt="ROQ লোগো" width="96" height="32">';
+export const LOGO = '<img class="logo" src="/img/logo.svg" alt="ROQ লোগো" width="40" height="40">';
