@@ -120,6 +120,22 @@ test.describe('moving between screens', () => {
     expect(await snapshot(page)).toEqual(before);
   });
 
+  test('a new screen focuses its title; a redraw keeps the scroll position and moves no focus', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'to A' }).click();
+    await expect(heading(page, 'A')).toBeFocused();
+    await page.getByRole('button', { name: 'to B' }).click();
+    await page.getByRole('button', { name: 'to C' }).click();
+    await expect(heading(page, 'C')).toBeFocused();
+    await page.getByText('end of C').scrollIntoViewIfNeeded();
+    const scrolled = () => page.locator('#scr').evaluate((e) => e.scrollTop);
+    const y = await scrolled();
+    expect(y).toBeGreaterThan(0);
+    await page.evaluate(() => (window as unknown as { ROQ: { redraw: () => void } }).ROQ.redraw());
+    expect(await scrolled()).toBe(y);
+    await expect(heading(page, 'C')).not.toBeFocused();
+  });
+
   test('Back with an overlay open only closes it', async ({ page }) => {
     await open(page);
     await page.getByRole('button', { name: 'to A' }).click();

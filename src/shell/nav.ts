@@ -1,12 +1,12 @@
 // The screen registry, the screen stack and its mirror in the web view's history.
 import { appBridge, type AppBridge } from './bridge.ts';
 import { SITE } from './config.ts';
+import { createDraw } from './draw.ts';
 import { linkTarget } from './links.ts';
 import { overlayOpen } from './overlay.ts';
 import { popRule, type HistoryState } from './pop-rule.ts';
-import type { Html, Roq, ScreenDef, StackEntry } from './roq.ts';
+import type { Roq, StackEntry } from './roq.ts';
 import { signedIn } from './state.ts';
-import { tabButtons } from './tabs.ts';
 
 export interface GoOptions {
   root?: boolean;
@@ -36,94 +36,23 @@ export interface Nav {
 
 const LEAVE_MS = 2500;
 const LEAVE_TOAST = 'অ্যাপ থেকে বের হতে আবার “পেছনে” চাপুন।';
-const BARE = '<div class="scr pad" id="scr">ভুল হয়েছে।</div>';
 const BOTTOM = ['home', 'onboard', 'splash'];
-
-const el = (id: string) => document.getElementById(id);
 
 export function installNav(R: Roq): Nav {
   const st = R.st;
+  const { draw, redraw } = createDraw(R);
   const L = Math.random().toString(36).slice(2);
   let writes = 0;
   let depth = 0;
   let skipPop = 0;
   let bounce = false;
   let exitAt = 0;
-  let lastDrawn: string | undefined;
   let bridge: AppBridge | null | undefined;
   let linksHooked = false;
 
   const isScreen = (id: string) => Object.hasOwn(R.S, id);
   const top = () => st.stack[st.stack.length - 1];
   const nativeBridge = () => (bridge === undefined ? (bridge = appBridge()) : bridge);
-
-  /** The screen's markup, or the error screen's, or the bare fallback. Never throws. */
-  function markup(entry: StackEntry, def: ScreenDef | undefined): { html: Html; shown?: ScreenDef } {
-    try {
-      if (!def) throw new Error(`screen ${entry.id} is not registered`);
-      const html = def.render(entry.p);
-      if (typeof html !== 'string') throw new Error(`screen ${entry.id} drew no markup`);
-      return { html, shown: def };
-    } catch (err) {
-      console.error(err);
-    }
-    const errDef = R.S['state-error'];
-    if (errDef && entry.id !== 'state-error') {
-      try {
-        const html = errDef.render('E-' + entry.id);
-        if (typeof html === 'string') return { html, shown: errDef };
-      } catch (err) {
-        console.error(err);
-      }
-    }
-    return { html: BARE };
-  }
-
-  function draw(animate = true): void {
-    let entry = top();
-    if (!entry) return;
-    let def: ScreenDef | undefined = R.S[entry.id];
-    if (def?.auth && !signedIn(R) && isScreen('login')) {
-      st.next = { id: entry.id, p: entry.p };
-      entry = { id: 'login' };
-      st.stack[st.stack.length - 1] = entry;
-      def = R.S.login;
-    }
-    R.close();
-    const view = el('view');
-    if (!view) return;
-    const { html, shown } = markup(entry, def);
-    view.innerHTML = html;
-    view.classList.remove('in');
-    if (animate) {
-      void view.offsetWidth;
-      view.classList.add('in');
-    }
-    const bar = el('tabbar');
-    if (bar) {
-      bar.hidden = !def?.tab;
-      bar.innerHTML = def?.tab ? tabButtons(def.tab) : '';
-    }
-    if (shown?.init) {
-      try {
-        shown.init(view, entry.p);
-      } catch (err) {
-        console.error(err);
-      }
-    }
-    if (entry.id !== lastDrawn) {
-      lastDrawn = entry.id;
-      if (entry.id !== 'splash') {
-        try {
-          const title = view.querySelector<HTMLElement>('h1');
-          title?.setAttribute('tabindex', '-1');
-          title?.focus({ preventScroll: true });
-        } catch {
-          // focus is a courtesy
-        }
-      }
-    }
-  }
 
   const here = () => location.pathname + location.search;
 
@@ -203,13 +132,6 @@ export function installNav(R: Roq): Nav {
       draw();
       hset(false);
     } else go('home', undefined, { root: true });
-  }
-
-  function redraw(): void {
-    const scrollY = el('view')?.querySelector('#scr')?.scrollTop ?? 0;
-    draw(false);
-    const scr = el('view')?.querySelector('#scr');
-    if (scr) scr.scrollTop = scrollY;
   }
 
   function makeRoot(id: string): void {
@@ -306,8 +228,8 @@ export function installNav(R: Roq): Nav {
     R.S[id] = typeof def === 'function' ? { render: def } : def;
   };
   R.go = go;
-  R.back = back;
   R.redraw = redraw;
+  R.back = back;
   R.cur = top;
   R.hfloor = hfloor;
   R.nativeBack = nativeBack;

@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDraw } from './draw.ts';
+import './icon-table.ts';
+import { installShell } from './index.ts';
+import { createRoq, type Roq, type ScreenDef } from './roq.ts';
+
+let R: Roq;
+const view = () => document.getElementById('view')!;
+const bar = () => document.getElementById('tabbar')!;
+const fails = (): string => {
+  throw new Error('render fails');
+};
+
+beforeEach(() => {
+  document.body.innerHTML =
+    '<div id="phone"><main id="view"></main><nav id="tabbar" hidden></nav><div id="layer"><div class="sheet"></div></div></div>';
+  R = createRoq();
+  installShell(R);
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+function drawn(top: string, screens: Record<string, ScreenDef>): string {
+  Object.assign(R.S, screens);
+  R.st.stack = [{ id: top, p: 'x1' }];
+  createDraw(R).draw();
+  return view().textContent ?? '';
+}
+
+describe('draw falls back and never throws', () => {
+  const errorScreen: ScreenDef = { render: (code) => `<h1>ভুল</h1><p>${code}</p>` };
+  it.each([
+    ['a screen that draws', { s: { render: (p: unknown) => `<h1>S ${p}</h1>` } }, 'S x1'],
+    ['a throwing render', { s: { render: fails }, 'state-error': errorScreen }, 'ভুলE-s'],
+    ['a render without markup', { s: { render: () => undefined as unknown as string }, 'state-error': errorScreen }, 'ভুলE-s'],
+    ['an unregistered screen', { 'state-error': errorScreen }, 'ভুলE-s'],
+    ['a throwing render without error screen', { s: { render: fails } }, 'ভুল হয়েছে।'],
+    ['a throwing error screen too', { s: { render: fails }, 'state-error': { render: fails } }, 'ভুল হয়েছে।'],
+  ])('%s', (_, screens, html) => {
+    expect(drawn('s', screens)).toBe(html);
+  });
+
+  it('a failing error screen itself gets the bare fallback', () => {
+    expect(drawn('state-error', { 'state-error': { render: fails } })).toBe('ভুল হয়েছে।');
+    expect(view().querySelector('.scr.pad')).not.toBeNull();
+  });
+
+  it('keeps the tab bar of the failing screen and runs the init of what it shows', () => {
+    const init = vi.fn();
+    drawn('s', { s: { render: fails, tab: 'wallet', init: () => fails() }, 'state-error': { render: () => '<h1>e</h1>', init } });
+    expect(bar().hidden).toBe(false);
+    expect(bar().querySelector('[aria-current="page"]')!.getAttribute('data-tab')).toBe('wallet');
+    expect(init).toHaveBeenCalledWith(view(), 'E-s');
+  });
+
+  it('swallows a throwing init and keeps the screen drawn', () => {
+    expect(drawn('s', { s: { render: () => '<h1>S</h1>', init: () => fails() } })).toBe('S');
+  });
+
+  it('closes the overlay and hides the tab bar of a screen without tab', () => {
+    bar().hidden = false;
+    drawn('s', { s: { render: () => '<h1>S</h1>' } });
+    expect(document.getElementById('layer')!.innerHTML).toBe('');
+    expect(bar().hidden).toBe(true);
+  });
+});
+
+describe('the tab bar', () => {
+  it('has the five tabs in order, marks the current one and tags the wallet', () => {
+    drawn('s', { s: { render: () => '<h1>S</h1>', tab: 'projects' } });
+    const tabs = [...bar().querySelectorAll('button')];
+    expect(tabs.map((t) => [t.dataset.tab, t.textContent, t.getAttribute('aria-current')])).toEqual([
+      ['home', 'হোম', null],
+      ['market-home', 'মার্কেট', null],
+      ['projects-list', 'প্রকল্প', 'page'],
+      ['wallet', 'ওয়ালেটশীঘ্রই', null],
+      ['my-profile', 'প্রোফাইল', null],
+    ]);
+    expect(tabs[3].querySelector('.tag.soon')).not.toBeNull();
+  });
+});
