@@ -86,7 +86,8 @@ describe('reads', () => {
     await backend().sql(`delete from tasks where label = 'on bob project'`);
   });
 
-  type Build = (q: ReturnType<ReturnType<SupabaseClient['from']>['select']>) => PromiseLike<{ data: unknown; error: unknown }>;
+  const projectTitles = () => ann.from('projects').select('title').order('title');
+  type Build = (q: ReturnType<typeof projectTitles>) => PromiseLike<{ data: unknown; error: unknown }>;
   const filters: [string, Build, string[]][] = [
     ['eq', (q) => q.eq('title', 'Alpha'), ['Alpha']],
     ['neq', (q) => q.neq('title', 'Alpha'), ['Beta', 'Gamma']],
@@ -104,7 +105,7 @@ describe('reads', () => {
     ['two filters', (q) => q.gte('budget', 100).eq('done', false), ['Alpha']],
   ];
   it.each(filters)('filter %s', async (_name, build, want) => {
-    const { data, error } = await build(ann.from('projects').select('title').order('title'));
+    const { data, error } = await build(projectTitles());
     expect(error).toBeNull();
     expect(titles(data as { title: string }[])).toEqual(want);
   });
