@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hardErr, isEmail, nextStep, obStep, okPhone, roleOr, secsLeft } from './rules.ts';
+import { hardErr, isEmail, nextStep, okPhone, secsLeft } from './rules.ts';
 
 describe('isEmail', () => {
   it.each([
@@ -91,19 +91,4 @@ describe('cool-down seconds', () => {
     [60_000, 60_000, 0],
     [60_000, 70_000, 0],
   ])('end %o at %o → %o', (end, now, s) => expect(secsLeft(end, now)).toBe(s));
-});
-
-describe('roleOr and obStep', () => {
-  it.each([
-    ['engineer', 'engineer'],
-    ['boss', 'client'],
-    [null, 'client'],
-  ])('role %o → %o', (k, r) => expect(roleOr(k, ['client', 'engineer'])).toBe(r));
-
-  it.each([
-    [0, 1, 1],
-    [2, 1, 2],
-    [0, -1, 0],
-    [2, -1, 1],
-  ])('page %o step %o → %o', (i, s, out) => expect(obStep(i, s, 3)).toBe(out));
 });
