@@ -1,5 +1,6 @@
 // The bottom tab bar: five tabs, each opening its screen as the root.
 import { ic } from './icons.ts';
+import { SOON } from './kit.ts';
 import type { ScreenDef } from './roq.ts';
 
 type TabKey = NonNullable<ScreenDef['tab']>;
@@ -12,13 +13,11 @@ const TABS: { key: TabKey; icon: string; label: string; opens: string }[] = [
   { key: 'profile', icon: 'user', label: 'প্রোফাইল', opens: 'my-profile' },
 ];
 
-const SOON_TAG = '<span class="tag soon">শীঘ্রই</span>';
-
 /** The tab bar's buttons, with `current` marked for screen readers. */
 export function tabButtons(current: TabKey): string {
   return TABS.map(
     (t) =>
       `<button type="button" class="tab" data-tab="${t.opens}"${t.key === current ? ' aria-current="page"' : ''}>` +
-      `${ic(t.icon)}<span>${t.label}</span>${t.key === 'wallet' ? SOON_TAG : ''}</button>`,
+      `${ic(t.icon)}<span>${t.label}</span>${t.key === 'wallet' ? SOON : ''}</button>`,
   ).join('');
 }
