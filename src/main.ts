@@ -3,8 +3,18 @@ import './budget/budget-engine.ts';
 import './shell/icon-table.ts';
 import { createRoq } from './shell/roq.ts';
 import { installShell } from './shell/index.ts';
+import { homeHint } from './shell/page/hint.ts';
+import { startApp } from './shell/page/start.ts';
+import { versionCheck } from './shell/page/version.ts';
+import { installUi } from './shell/ui.ts';
 import { installEntry } from './screens/entry/index.ts';
 
 const R = createRoq();
 installShell(R);
+installUi(R);
 installEntry(R);
+
+// The page scripts, last: home-screen hint, version check, start.
+homeHint();
+versionCheck();
+startApp();

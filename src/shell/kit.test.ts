@@ -255,7 +255,7 @@ describe('page', () => {
   it('builds header, scroll area and footer in order', () => {
     const box = document.createElement('div');
     box.innerHTML = page({ title: 'সেবা', body: '<p>b</p>', right: '<i>r</i>', hero: 'h', foot: 'f', soon: true });
-    expect([...box.children].map((c) => c.tagName + '.' + c.className)).toEqual(['HEADER.top', 'MAIN.scr pad', 'FOOTER.foot pad']);
+    expect([...box.children].map((c) => c.tagName + '.' + c.className)).toEqual(['HEADER.top', 'DIV.scr pad', 'FOOTER.foot pad']);
     const back = box.querySelector('.nav .ib')!;
     expect([back.getAttribute('data-act'), back.getAttribute('aria-label')]).toEqual(['back', 'পেছনে যান']);
     expect(box.querySelector('h1')?.querySelector('.tag.soon')?.textContent).toBe('শীঘ্রই');

@@ -31,7 +31,7 @@ export function page(o: PageOptions): Html {
   return (
     `<header class="top"><div class="nav pad">${back}<h1>${o.title}${o.soon ? ' ' + SOON : ''}</h1>${o.right ?? ''}</div>` +
     `${o.hero ? `<div class="hero pad">${o.hero}</div>` : ''}<div class="gline"></div></header>` +
-    `<main id="scr" class="scr pad">${o.soon ? soonNote(o.soonText) : ''}${o.body}</main>` +
+    `<div id="scr" class="scr pad">${o.soon ? soonNote(o.soonText) : ''}${o.body}</div>` +
     `${o.foot ? `<footer class="foot pad">${o.foot}</footer>` : ''}`
   );
 }
