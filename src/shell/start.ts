@@ -35,7 +35,7 @@ function restoreSession(R: Roq): Promise<unknown> {
   return typeof api?.init === 'function' ? Promise.resolve().then(() => api.init?.()) : Promise.resolve();
 }
 
-const wait = (ms: number) => new Promise((ok) => setTimeout(ok, Math.max(0, ms)));
+const wait = (ms: number) => (ms > 0 ? new Promise((ok) => setTimeout(ok, ms)) : Promise.resolve());
 
 export function installStart(R: Roq, nav: Nav): void {
   R.start = () => {
