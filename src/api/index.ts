@@ -7,6 +7,7 @@ import type { Roq } from '../shell/roq.ts';
 import { authOps } from './auth.ts';
 import { makeClient } from './client.ts';
 import { leadOps, scheduleFlush } from './leads.ts';
+import { listOps } from './lists.ts';
 import { operations } from './operations.ts';
 import { makeCtx, type Ctx } from './query.ts';
 import { SITE_BASE } from './settings.ts';
@@ -19,6 +20,7 @@ function buildApi(x: Ctx) {
     SITE: SITE_BASE,
     ...authOps(x),
     ...leadOps(x),
+    ...listOps(x),
     ...operations(x),
   };
 }
