@@ -107,11 +107,8 @@ grant execute on function private.serves_request(uuid) to authenticated, service
 
 alter table public.service_requests enable row level security;
 revoke all on table public.service_requests from anon, authenticated;
-grant select (id, ref, owner_id, category, title, description, division, district, upazila, union_or_ward,
-              village, land_size, floors, budget_range, preferred_date, status, assigned_tenant,
-              accepted_quote, current_total, expected_by, promised_by, completed_at, is_sample,
-              created_at, updated_at)
-  on table public.service_requests to authenticated;
+-- Every column, because the contact_phone field reads the whole row; the phone itself lives apart.
+grant select on table public.service_requests to authenticated;
 grant all on table public.service_requests to service_role;
 
 drop policy if exists "owners read their requests" on public.service_requests;
