@@ -27,7 +27,7 @@ begin
   end if;
   select * into r from public.service_requests s where s.id = p_request for update;
   if not found or not (
-    r.assigned_tenant = p_tenant
+    r.assigned_tenant is not distinct from p_tenant
     or exists (select 1 from public.request_invites i
                 where i.request_id = p_request and i.tenant_id = p_tenant and i.status in ('invited', 'quoted'))
   ) then

@@ -107,3 +107,13 @@ export function expectRefusal(res: { error: PostgrestError | null }, text: strin
   expect(res.error?.message).toBe(text);
   expect(emsg(res.error).code).toBe(code);
 }
+
+/** A request made by the office for `owner` in `status`, bypassing the daily cap of the app's road. */
+export async function officeRequest(be: TestBackend, owner: string, status = 'submitted'): Promise<string> {
+  const [row] = await be.sql<{ id: string }>(
+    `insert into public.service_requests (ref, owner_id, category, title, district, status)
+     values ('RQ-T-' || gen_random_uuid(), $1, 'structural', 'পরীক্ষার অনুরোধ', 'ঢাকা', $2) returning id`,
+    [owner, status],
+  );
+  return row.id;
+}

@@ -1,0 +1,143 @@
+// Quotes: who may send them, versions, comparison, and acceptance with its races.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestBackend } from '../../backend/testing.ts';
+import { dhakaDate, expectRefusal, makeWorld, officeRequest, quote, type World } from './world.ts';
+
+const backend = useTestBackend({ migrations: true });
+let w: World;
+beforeAll(async () => {
+  w = await makeWorld(backend());
+});
+
+/** A request of Ann's in `status`, with Pia's company invited. */
+async function sourced(status = 'sourcing'): Promise<string> {
+  const id = await officeRequest(w.be, w.id.ann, status);
+  await w.be.sql(`insert into public.request_invites (request_id, tenant_id) values ($1, $2), ($1, $3)`, [id, w.company, w.rival]);
+  return id;
+}
+
+const accept = (c = w.ann, id: string, version: number) =>
+  c.rpc('accept_service_quote', { p_quote: id, p_expected_version: version });
+
+describe('submit_service_quote', () => {
+  it('the first quote marks the request quoted; a new version replaces the waiting one', async () => {
+    const req = await sourced();
+    const v1 = await quote(w.pia, req, w.company);
+    expect(v1).toMatchObject({ version: 1, status: 'submitted' });
+    const [r] = await w.be.sql<{ status: string }>('select status from public.service_requests where id = $1', [req]);
+    expect(r.status).toBe('quoted');
+    const v2 = await quote(w.pia, req, w.company, { p_total: 240000 });
+    expect(v2.version).toBe(2);
+    const mine = await w.pia.from('service_quotes').select('version,status').in('vendor_tenant_id', [w.company]).eq('request_id', req).order('version');
+    expect(mine.data).toEqual([{ version: 1, status: 'superseded' }, { version: 2, status: 'submitted' }]);
+    const notes = await w.ann.from('notification_outbox').select('event_type,payload');
+    expect(notes.data!.filter((n) => n.payload.request_id === req && n.event_type === 'sr_quote_received')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a client who is no member', () => w.bob, () => w.company, {}, 'permission denied', 'forbidden'],
+    ['a member of another company', () => w.rio, () => w.company, {}, 'permission denied', 'forbidden'],
+    ['a validity date already past', () => w.pia, () => w.company, { p_valid_until: dhakaDate(-1) }, 'valid until date lies in the past', 'unknown'],
+  ])('refuses %s', async (_, who, tenant, over, text, code) => {
+    const req = await sourced();
+    const res = await who().rpc('submit_service_quote', {
+      p_request: req, p_tenant: tenant(), p_total: 1000, p_lines: [], p_exclusions: '', p_timeline_days: 5,
+      p_valid_until: dhakaDate(3), ...over,
+    });
+    expectRefusal(res, text, code);
+  });
+
+  it('refuses a request not open for quotes, a company not invited, and terms not accepted', async () => {
+    const args = (req: string, tenant: string) => ({
+      p_request: req, p_tenant: tenant, p_total: 1000, p_lines: [], p_exclusions: '', p_timeline_days: 5, p_valid_until: dhakaDate(3),
+    });
+    expectRefusal(await w.pia.rpc('submit_service_quote', args(await sourced('submitted'), w.company)), 'request is submitted', 'stale');
+    const uninvited = await officeRequest(w.be, w.id.ann, 'sourcing');
+    expectRefusal(await w.pia.rpc('submit_service_quote', args(uninvited, w.company)), 'permission denied', 'forbidden');
+
+    const fresh = await w.pia.rpc('create_company', { p_name: `নতুন প্রতিষ্ঠান ${Date.now()}` });
+    const req = await sourced();
+    await w.be.sql('insert into public.request_invites (request_id, tenant_id) values ($1, $2)', [req, fresh.data]);
+    expectRefusal(await w.pia.rpc('submit_service_quote', args(req, fresh.data)), 'permission denied: provider terms not accepted', 'forbidden');
+  });
+
+  it('a company never reads a competitor quote on the same request; a client never reads another client quotes', async () => {
+    const req = await sourced();
+    const ours = await quote(w.pia, req, w.company);
+    const theirs = await quote(w.rio, req, w.rival);
+    const seenByPia = await w.pia.from('service_quotes').select('id').in('request_id', [req]);
+    expect(seenByPia.data).toEqual([{ id: ours.id }]);
+    const seenByAnn = await w.ann.from('service_quotes').select('id').in('request_id', [req]);
+    expect(seenByAnn.data!.map((q) => q.id).sort()).toEqual([ours.id, theirs.id].sort());
+    expect((await w.bob.from('service_quotes').select('id').in('request_id', [req])).data).toEqual([]);
+    expect((await w.visitor.from('service_quotes').select('id')).error).not.toBeNull();
+  });
+});
+
+describe('owner_quote_compare', () => {
+  it('lists the current quotes with their company, cheapest first, for the owner only', async () => {
+    const req = await sourced();
+    await quote(w.pia, req, w.company, { p_total: 300000 });
+    await quote(w.rio, req, w.rival, { p_total: 200000, p_lines: [{ item: 'a' }, { item: 'b' }] });
+    const rows = await w.ann.rpc('owner_quote_compare', { p_request: req });
+    expect(rows.data.map((r: { total_amount: number; line_count: number }) => [r.total_amount, r.line_count])).toEqual([[200000, 2], [300000, 1]]);
+    expect(rows.data[0].company).toMatch(/^রিও বিল্ডার্স/);
+    expectRefusal(await w.pia.rpc('owner_quote_compare', { p_request: req }), 'request not found', 'notfound');
+  });
+});
+
+describe('accept_service_quote', () => {
+  it('accepts, declines the others, and sets the request; a second accept answers success', async () => {
+    const req = await sourced();
+    const ours = await quote(w.pia, req, w.company, { p_total: 123456.5 });
+    const theirs = await quote(w.rio, req, w.rival);
+    expect((await accept(w.ann, ours.id, 1)).error).toBeNull();
+    expect((await accept(w.ann, ours.id, 1)).error).toBeNull();
+    const [r] = await w.be.sql<Record<string, unknown>>(
+      'select status, accepted_quote, current_total::float8 as total, assigned_tenant from public.service_requests where id = $1', [req]);
+    expect(r).toEqual({ status: 'accepted', accepted_quote: ours.id, total: 123456.5, assigned_tenant: w.company });
+    const [q] = await w.be.sql<{ status: string }>('select status from public.service_quotes where id = $1', [theirs.id]);
+    expect(q.status).toBe('declined');
+    const notes = await w.ann.from('notification_outbox').select('event_type,payload');
+    expect(notes.data!.filter((n) => n.payload.request_id === req).map((n) => n.event_type)).toContain('sr_quote_accepted');
+    expectRefusal(await accept(w.ann, theirs.id, 1), 'quote changed', 'stale');
+  });
+
+  it.each([
+    ['a version other than the one shown', 0, 2, 'quote changed', 'stale'],
+    ['a quote valid until yesterday in Dhaka', -1, 1, 'quote expired', 'expired'],
+  ])('refuses %s', async (_, validDays, version, text, code) => {
+    const req = await sourced();
+    const q = await quote(w.pia, req, w.company);
+    await w.be.sql('update public.service_quotes set valid_until = $2 where id = $1', [q.id, dhakaDate(validDays)]);
+    expectRefusal(await accept(w.ann, q.id, version), text, code);
+  });
+
+  it('accepts a quote on its last valid day in Dhaka', async () => {
+    const req = await sourced();
+    const q = await quote(w.pia, req, w.company);
+    await w.be.sql('update public.service_quotes set valid_until = $2 where id = $1', [q.id, dhakaDate(0)]);
+    expect((await accept(w.ann, q.id, 1)).error).toBeNull();
+  });
+
+  it('refuses on a request that is no longer open, and to anyone but the owner', async () => {
+    const req = await sourced();
+    const q = await quote(w.pia, req, w.company);
+    expectRefusal(await accept(w.bob, q.id, 1), 'quote not found', 'notfound');
+    expectRefusal(await accept(w.pia, q.id, 1), 'permission denied', 'forbidden');
+    expectRefusal(await accept(w.ann, crypto.randomUUID(), 1), 'quote not found', 'notfound');
+    await w.be.sql(`update public.service_requests set status = 'in_review' where id = $1`, [req]);
+    expectRefusal(await accept(w.ann, q.id, 1), 'request is not open for acceptance', 'stale');
+  });
+
+  it('of two accepts racing on one request exactly one wins', async () => {
+    const req = await sourced();
+    const a = await quote(w.pia, req, w.company);
+    const b = await quote(w.rio, req, w.rival);
+    const results = await Promise.all([accept(w.ann, a.id, 1), accept(w.ann, b.id, 1)]);
+    expect(results.filter((r) => r.error === null)).toHaveLength(1);
+    const [r] = await w.be.sql<{ n: number }>(
+      `select count(*)::int as n from public.service_quotes where request_id = $1 and status = 'accepted'`, [req]);
+    expect(r.n).toBe(1);
+  });
+});
