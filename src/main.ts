@@ -7,11 +7,13 @@ import { homeHint } from './shell/page/hint.ts';
 import { startApp } from './shell/page/start.ts';
 import { versionCheck } from './shell/page/version.ts';
 import { installUi } from './shell/ui.ts';
+import { installApi } from './api/index.ts';
 import { installEntry } from './screens/entry/index.ts';
 
 const R = createRoq();
 installShell(R);
 installUi(R);
+installApi(R);
 installEntry(R);
 
 // The page scripts, last: home-screen hint, version check, start.
