@@ -271,3 +271,18 @@ describe('page', () => {
     expect(closeIcon.innerHTML).toBe(drawn('close'));
   });
 });
+
+describe('class vocabulary', () => {
+  it('the kit writes only classes of the vocabulary, and the style sheet styles every one', async () => {
+    const { sampleScreen, sampleSheet } = await import('../../e2e/pages/kit-sample-screen.ts');
+    const { VOCAB } = await import('./vocab.ts');
+    const { readFileSync } = await import('node:fs');
+    const box = document.createElement('div');
+    box.innerHTML = sampleScreen() + sampleSheet();
+    const used = new Set([...box.querySelectorAll('[class]')].flatMap((e) => [...e.classList]));
+    expect([...used].filter((c) => !VOCAB.has(c))).toEqual([]);
+    const css = readFileSync('src/shell/styles.css', 'utf8');
+    const styled = new Set(css.match(/\.[a-z][a-z0-9-]*/g)?.map((c) => c.slice(1)));
+    expect([...VOCAB].filter((c) => !styled.has(c))).toEqual([]);
+  });
+});

@@ -44,10 +44,21 @@ export const PART_CLASSES = [
   'scrim', 'sheet', 'sh-h', 'sh-b', 'wrap', 'sk', 'skw', 'region',
   // icons (`s` is the small size)
   'ic', 's',
+  // text: numbers in the figure face, muted lines, hidden from sight but not from screen readers
+  'num', 'muted', 'vh',
+] as const;
+
+/** Classes of the page around the screens, written by the shell and the screen files. */
+export const PAGE_CLASSES = [
+  // frame, slide-in, big-text root, tab bar, toast, side menu
+  'phone', 'view', 'in', 'bigtext', 'tab', 'toast', 'menu',
+  // guide reading: article, table wrapper, in-app link button
+  'gd', 'gtw', 'gl',
 ] as const;
 
 /** Every class the kit may put into markup. */
 export const VOCAB: ReadonlySet<string> = new Set<string>([
   ...PART_CLASSES,
+  ...PAGE_CLASSES,
   ...Object.values(OPTION_CLASSES).flat(),
 ]);

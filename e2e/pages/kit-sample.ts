@@ -1,0 +1,16 @@
+// The sample screen drawn by the shell itself, with the tap dispatcher, for the look tests.
+import '../../src/shell/icon-table.ts';
+import { dispatcher } from '../../src/shell/dispatch.ts';
+import { installShell } from '../../src/shell/index.ts';
+import { createRoq } from '../../src/shell/roq.ts';
+import { installUi } from '../../src/shell/ui.ts';
+import { sampleScreen, sampleSheet } from './kit-sample-screen.ts';
+
+const R = createRoq();
+installShell(R);
+installUi(R);
+R.screen('kit-sample', { render: sampleScreen, tab: 'home' });
+R.acts.sheet = () => R.sheet('ফাইল যোগ করুন', sampleSheet());
+document.getElementById('phone')?.addEventListener('click', dispatcher(R));
+if (new URLSearchParams(location.search).has('big')) document.documentElement.classList.add('bigtext');
+R.go('kit-sample', undefined, { root: true });
