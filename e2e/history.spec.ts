@@ -53,7 +53,8 @@ test.describe('Back at the bottom', () => {
     await page.goto('/e2e/pages/blank.html');
     await open(page);
     await pressBack(page);
-    await expect(page.getByText(LEAVE_TOAST)).toBeVisible();
+    await expect(page.locator('.toast', { hasText: LEAVE_TOAST })).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText(LEAVE_TOAST);
     expect(await snapshot(page)).toMatchObject({ stack: ['home'], above: 2 });
     await page.evaluate(() => history.back());
     await page.waitForURL(/blank\.html$/);
@@ -273,5 +274,28 @@ test.describe('app links in the native shell', () => {
     await fire(page, 'appUrlOpen', { url: 'https://other.example/app/#a' });
     await fire(page, 'appUrlOpen', { url: 'https://roq.example/app/' });
     expect((await snapshot(page)).stack).toEqual(['home', 'services', 'state-soon']);
+  });
+});
+
+test.describe('copy', () => {
+  const LINK = 'https://roq.example/app/?a=1&b=2#x:y';
+
+  test('puts the whole link on the clipboard and says so', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await open(page);
+    await page.getByRole('button', { name: 'to A' }).click();
+    await page.getByRole('button', { name: 'copy link' }).click();
+    await expect(page.getByText('কপি হয়েছে: ' + LINK)).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(LINK);
+  });
+
+  test('a refused clipboard shows the text to copy by hand', async ({ page }) => {
+    await page.addInitScript(() => {
+      navigator.clipboard.writeText = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
+    });
+    await open(page);
+    await page.getByRole('button', { name: 'to A' }).click();
+    await page.getByRole('button', { name: 'copy link' }).click();
+    await expect(page.getByText('কপি করা যায়নি। লেখাটি চেপে ধরে কপি করুন: ' + LINK)).toBeVisible();
   });
 });

@@ -25,7 +25,16 @@ const screens: Record<string, ScreenDef> = {
   'state-error': { render: (code) => page('Error', `<p>code ${R.esc(code)}</p>`) },
   'state-soon': { render: (id) => page('Soon', `<p>soon ${R.esc(id)}</p>`) },
   services: { render: () => page('Services') },
-  a: { render: () => page('A', link('b', 'to B') + '<button type="button" data-act="fxSheet">open sheet</button>'), tab: 'home' },
+  a: {
+    render: () =>
+      page(
+        'A',
+        link('b', 'to B') +
+          '<button type="button" data-act="fxSheet">open sheet</button>' +
+          `<button type="button" data-act="copy:${R.esc('https://roq.example/app/?a=1&b=2#x:y')}">copy link</button>`,
+      ),
+    tab: 'home',
+  },
   b: { render: () => page('B', link('c', 'to C')), tab: 'home' },
   c: { render: () => page('C', '<div style="height:2000px">tall</div><p>end of C</p>'), tab: 'home' },
   'market-home': { render: () => page('Market', '<div style="height:2000px">tall</div><p>end of Market</p>'), tab: 'market' },
