@@ -1,6 +1,7 @@
 // The entry screens of the app: installs their screens, actions and shared pieces into ROQ.
 import type { Roq } from '../../shell/roq.ts';
 import './entry.css';
+import { installHome } from './home.ts';
 import { installInfo } from './info.ts';
 import { dots } from './pieces.ts';
 import { installSignIn } from './signin.ts';
@@ -16,4 +17,5 @@ export function installEntry(R: Roq): void {
   installSignUp(R);
   installInfo(R);
   installStates(R);
+  installHome(R);
 }
