@@ -64,13 +64,18 @@ describe('sign-up and confirmation', () => {
     expect((await c.auth.signInWithPassword({ email, password: 'secret-pass' })).error).toBeNull();
   });
 
-  it('answers a user without identities for an address already registered, and mails nothing', async () => {
-    const email = 'taken@example.com';
-    await backend().createUser(email);
+  it.each([
+    ['confirmed', true],
+    ['not yet confirmed', false],
+  ])('answers a user without identities for an address already registered (%s), and mails nothing new', async (_name, confirmed) => {
+    const email = `taken-${confirmed}@example.com`;
+    if (confirmed) await backend().createUser(email);
+    else await backend().client().auth.signUp({ email, password: 'first-pass-1' });
+    const before = (await backend().mails(email)).length;
     const { data, error } = await backend().client().auth.signUp({ email, password: 'other-pass-1' });
     expect(error).toBeNull();
     expect(data.user?.identities).toEqual([]);
-    expect(await backend().mails(email)).toEqual([]);
+    expect(await backend().mails(email)).toHaveLength(before);
   });
 
   it('refuses a password under 8 characters', async () => {

@@ -212,7 +212,7 @@ export function authApi(db: Db, keys: Keys, publicUrl: string, settings: AuthSet
     const hash = await bcrypt.hash(password, 10);
     return transaction(db, async (sql) => {
       const existing = await userByEmail(sql, email);
-      if (existing?.email_confirmed_at) {
+      if (existing) {
         // Answer as for a new address, so that sign-up tells nobody who is registered.
         const now = new Date().toISOString();
         return json(200, {
@@ -230,15 +230,13 @@ export function authApi(db: Db, keys: Keys, publicUrl: string, settings: AuthSet
           is_anonymous: false,
         }, API_VERSION);
       }
-      const user =
-        existing ??
-        (
-          await sql.query<UserRow>(
-            `insert into auth.users (email, encrypted_password, raw_user_meta_data, email_confirmed_at)
-             values ($1, $2, $3::jsonb, case when $4::boolean then null else now() end) returning ${USER_COLS}`,
-            [email, hash, JSON.stringify(meta), settings.confirmEmail],
-          )
-        ).rows[0];
+      const user = (
+        await sql.query<UserRow>(
+          `insert into auth.users (email, encrypted_password, raw_user_meta_data, email_confirmed_at)
+           values ($1, $2, $3::jsonb, case when $4::boolean then null else now() end) returning ${USER_COLS}`,
+          [email, hash, JSON.stringify(meta), settings.confirmEmail],
+        )
+      ).rows[0];
       if (!user) throw new Error('user insert answered nothing');
       if (!settings.confirmEmail) return json(200, await issueSession(sql, user, 'password'), API_VERSION);
       await mailLink(sql, user, 'signup', redirect);

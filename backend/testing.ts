@@ -21,7 +21,7 @@ import { afterAll, beforeAll } from 'vitest';
 import WebSocket from 'ws';
 import type { AuthSettings } from './auth.ts';
 import { freshPostgres, openPglite, openPostgres, type Db, type Row } from './db.ts';
-import { makeKeys } from './keys.ts';
+import { makeKeys, signJwt } from './keys.ts';
 import { readOutbox, type Mail } from './mail.ts';
 import { applyMigrations, applyPlatform, type MigrationFiles } from './migrate.ts';
 import { startStandIn } from './server.ts';
@@ -54,6 +54,8 @@ export interface TestBackend {
   signedIn(email: string, password?: string): Promise<SupabaseClient>;
   /** The outbox, newest first, optionally for one address. */
   mails(email?: string): Promise<Mail[]>;
+  /** A token signed with this backend's secret, e.g. an expired one: `{ role: 'authenticated', sub, exp }`. */
+  signToken(claims: Record<string, unknown>): string;
   /** Stores a file as a storage object (the row is made as the database owner). */
   putObject(bucket: string, name: string, body: Buffer | string, mimetype?: string): Promise<void>;
   close(): Promise<void>;
@@ -107,6 +109,7 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
       return c;
     },
     mails: (email) => readOutbox(db, email),
+    signToken: (claims) => signJwt(claims, keys.jwtSecret),
     async putObject(bucket, name, body, mimetype) {
       await putObject(db, filesDir, bucket, name, body, mimetype);
     },
