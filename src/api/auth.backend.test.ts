@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestBackend, useTestBackend } from '../../backend/testing.ts';
+import { freshPhone, offline, startLayer } from './backend-app.ts';
+
+const backend = useTestBackend({ migrations: true, auth: { redirectUrls: ['https://roq.example/**'] } });
+const app = () => startLayer(backend());
+
+beforeEach(() => freshPhone());
+afterEach(() => vi.unstubAllGlobals());
+
+describe('sign-up against the stand-in', () => {
+  it('needs a confirmation, mailed with the account page as return address', async () => {
+    const { api, R } = app();
+    const rec = { email: ' new1@example.com ', password: 'secret-pass', full_name: 'নতুন', phone: '০১৭১১২৩৪৫৬৭', role: 'engineer' };
+    expect(await api.signUp(rec)).toEqual({ ok: true, data: { signedIn: false, email: 'new1@example.com' } });
+    expect(R.me).toBeNull();
+    const [mail] = await backend().mails('new1@example.com');
+    expect(mail.link).toContain(encodeURIComponent('https://roq.example/account'));
+    expect(await api.login('new1@example.com', 'secret-pass')).toMatchObject({ ok: false, code: 'unconfirmed' });
+  });
+
+  it('refuses an address that already has an account', async () => {
+    await backend().createUser('taken@example.com');
+    expect(await app().api.signUp({ email: 'taken@example.com', password: 'secret-pass' })).toEqual({
+      ok: false,
+      code: 'exists',
+      err: 'এই ইমেইলে আগে থেকেই অ্যাকাউন্ট আছে। লগইন করুন।',
+    });
+  });
+
+  it('signs in at once where no confirmation is asked, with the profile made from the sign-up data', async () => {
+    vi.unstubAllGlobals(); // the database starts outside the page
+    const be = await startTestBackend({ migrations: true, auth: { confirmEmail: false } });
+    freshPhone();
+    try {
+      const { api, R } = startLayer(be);
+      const rec = { email: 'now@example.com', password: 'secret-pass', full_name: ' করিম ', phone: '০১৭১১-২৩৪৫৬৭', role: 'contractor' };
+      expect(await api.signUp(rec)).toEqual({ ok: true, data: { signedIn: true } });
+      expect(R.me?.profile).toMatchObject({ full_name: 'করিম', phone: '01711234567', role: 'contractor', kyc_status: 'none' });
+      expect(R.st).toMatchObject({ role: 'contractor', name: 'করিম' });
+    } finally {
+      await be.close();
+    }
+  });
+
+  it('refuses a short password with its own message', async () => {
+    expect(await app().api.signUp({ email: 'short@example.com', password: 'short' })).toEqual({
+      ok: false,
+      code: 'weakpw',
+      err: 'পাসওয়ার্ড কমপক্ষে ৮ অক্ষরের হতে হবে।',
+    });
+  });
+});
+
+describe('sign-in against the stand-in', () => {
+  it('loads me with the profile row and the staff roles', async () => {
+    const id = await backend().createUser('ann@example.com', 'password-1', { full_name: 'আনা', role: 'student' });
+    await backend().sql("insert into public.staff_roles (user_id, role) values ($1, 'support')", [id]);
+    const { api, R } = app();
+    const env = await api.login('ann@example.com', 'password-1');
+    expect(env).toMatchObject({ ok: true, data: { email: 'ann@example.com', roles: ['support'], staff: true } });
+    expect(R.me?.profile).toMatchObject({ id, full_name: 'আনা', role: 'student', kyc_status: 'none', is_admin: false });
+  });
+
+  it('falls back to role client and the sign-up name without a profile row', async () => {
+    const id = await backend().createUser('bob@example.com', 'password-1', { full_name: 'বব', role: 'engineer' });
+    await backend().sql('delete from public.profiles where id = $1', [id]);
+    const { api, R } = app();
+    expect(await api.login('bob@example.com', 'password-1')).toMatchObject({ ok: true });
+    expect(R.me).toMatchObject({ profile: { id, role: 'client', kyc_status: 'none', full_name: 'বব' }, roles: [], staff: false });
+  });
+
+  it('locks the phone after three wrong passwords and sends nothing while locked', async () => {
+    await backend().createUser('cat@example.com', 'password-1');
+    const { api } = app();
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push((await api.login('cat@example.com', 'wrong-pass')) as { code: string });
+    expect(codes.map((e) => e.code)).toEqual(['badlogin', 'badlogin', 'badlogin']);
+    const net = vi.spyOn(globalThis, 'fetch');
+    expect(await api.login('cat@example.com', 'password-1')).toEqual({
+      ok: false,
+      code: 'locked',
+      err: 'কয়েকবার ভুল হয়েছে। ৬০ সেকেন্ড পরে আবার চেষ্টা করুন।',
+    });
+    expect(net).not.toHaveBeenCalled();
+  });
+
+  it('restores the session at the next start', async () => {
+    await backend().createUser('dan@example.com', 'password-1');
+    await app().api.login('dan@example.com', 'password-1');
+    const restarted = app();
+    expect(await restarted.api.init()).toMatchObject({ email: 'dan@example.com' });
+    expect(restarted.R.me?.email).toBe('dan@example.com');
+  });
+
+  it('signs out offline for good: the next start finds no session', async () => {
+    await backend().createUser('eve@example.com', 'password-1');
+    const first = app();
+    await first.api.login('eve@example.com', 'password-1');
+    const net = offline();
+    expect(await first.api.logout()).toEqual({ ok: true });
+    expect(first.R.me).toBeNull();
+    net.online();
+    const restarted = app();
+    expect(await restarted.api.init()).toBeNull();
+    expect(restarted.R.me).toBeNull();
+  });
+});
+
+describe('account changes against the stand-in', () => {
+  it('setRole and saveProfile reload me before they answer', async () => {
+    await backend().createUser('fay@example.com', 'password-1');
+    const { api, R } = app();
+    await api.login('fay@example.com', 'password-1');
+    expect(await api.setRole('supplier')).toMatchObject({ ok: true });
+    expect([R.me?.profile.role, R.st.role]).toEqual(['supplier', 'supplier']);
+    expect(await api.setRole('king')).toMatchObject({ ok: false, code: 'role' });
+    expect(await api.saveProfile(' ফয়সাল ', '+৮৮০১৭১১২৩৪৫৬৭')).toMatchObject({
+      ok: true,
+      data: { full_name: 'ফয়সাল', phone: '+8801711234567' },
+    });
+    expect(R.me?.profile).toMatchObject({ full_name: 'ফয়সাল', phone: '+8801711234567' });
+    expect(await api.updatePassword('password-1')).toMatchObject({ ok: false, code: 'samepw' });
+    expect(await api.emailConfirmed()).toEqual({ ok: true, data: true, count: null });
+  });
+});

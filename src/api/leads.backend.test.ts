@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useTestBackend } from '../../backend/testing.ts';
+import { freshPhone, offline, startLayer } from './backend-app.ts';
+import type { LeadStatusToken, QueuedLead } from './leads.ts';
+
+const backend = useTestBackend({ migrations: true });
+const app = () => startLayer(backend());
+const settle = () => new Promise((r) => setTimeout(r, 300));
+
+beforeEach(() => freshPhone());
+afterEach(() => vi.unstubAllGlobals());
+
+describe('leads against the stand-in', () => {
+  it('sends a lead, binds its status token and reads its stage', async () => {
+    const { api, R } = app();
+    const id = api.leadId('CNT');
+    expect(await api.sendLead('contact', id, { name: 'রহিম', phone: '০১৭১১২৩৪৫৬৭', message: 'ছাদ চুঁইয়ে পানি' })).toEqual({ ok: true, data: id });
+    await settle();
+    const [tok] = R.store.get<LeadStatusToken[]>('leadtok', []);
+    expect(tok).toMatchObject({ ref: id, type: 'contact', tok: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    expect(await api.leadStatus(tok.tok)).toMatchObject({ ok: true, data: { stage: 'new' } });
+    const [row] = await backend().sql<{ phone: string; utm: string }>('select phone, utm from public.leads where id = $1', [id]);
+    expect(row).toEqual({ phone: '01711234567', utm: 'অ্যাপ' });
+  });
+
+  it('a retry of the same id is a success and stores no second lead or token', async () => {
+    const { api, R } = app();
+    const id = api.leadId('INQ');
+    await api.sendLead('inquiry', id, { phone: '01811234567' });
+    await settle();
+    expect(await api.sendLead('inquiry', id, { phone: '01811234567' })).toEqual({ ok: true, data: id });
+    await settle();
+    expect(R.store.get<LeadStatusToken[]>('leadtok', [])).toHaveLength(1);
+    expect(await backend().sql('select 1 from public.leads where id = $1', [id])).toHaveLength(1);
+  });
+
+  it('queues offline and the flush sends it once when the connection returns', async () => {
+    const { api, R } = app();
+    const id = api.leadId('REQ');
+    const net = offline();
+    expect(await api.sendLead('project-request', id, { name: 'করিম', phone: '01911234567' })).toMatchObject({ ok: false, code: 'queued' });
+    expect(await api.flushLeads()).toBe(0);
+    net.online();
+    expect(await api.flushLeads()).toBe(1);
+    expect(await api.flushLeads()).toBe(0);
+    expect(R.store.get<QueuedLead[]>('leadq', [])).toEqual([]);
+    expect(R.toast).toHaveBeenCalledWith('ইন্টারনেট ফিরেছে — আগে লেখা আপনার অনুরোধটি পাঠানো হয়েছে।');
+    expect(await backend().sql('select 1 from public.leads where id = $1', [id])).toHaveLength(1);
+  });
+
+  it('a lead without phone or e-mail is refused and not queued', async () => {
+    const { api, R } = app();
+    expect(await api.sendLead('contact', api.leadId('CNT'), { name: 'x' })).toEqual({
+      ok: false,
+      code: 'need',
+      err: 'মোবাইল নম্বর বা ইমেইল দিতে হবে।',
+    });
+    expect(R.store.get('leadq', [])).toEqual([]);
+  });
+});
+
+describe('open lists against the stand-in', () => {
+  it('categories come from the table and are kept for offline use', async () => {
+    const { api, R } = app();
+    const env = await api.categories();
+    expect(env.ok && env.data.length).toBeGreaterThan(0);
+    expect(env).not.toHaveProperty('cached');
+    const net = offline();
+    expect(await api.categories()).toEqual({ ok: true, cached: true, data: R.store.get('catcache', []) });
+    net.online();
+  });
+
+  it('provider search answers published profiles and the same search offline from the cache', async () => {
+    const { api } = app();
+    const env = await api.searchProviders({ limit: 4 });
+    expect(env.ok && env.data.length).toBe(4);
+    const net = offline();
+    const again = await api.searchProviders({ limit: 4 });
+    expect(again).toMatchObject({ ok: true, cached: true });
+    expect(again.ok && again.data.map((p) => p.id)).toEqual(env.ok && env.data.map((p) => p.id));
+    expect(await api.searchProviders({ limit: 5 })).toMatchObject({ ok: false, code: 'offline' });
+    net.online();
+  });
+});
