@@ -9,12 +9,14 @@ import { versionCheck } from './shell/page/version.ts';
 import { installUi } from './shell/ui.ts';
 import { installApi } from './api/index.ts';
 import { installEntry } from './screens/entry/index.ts';
+import { installPush } from './api/push.ts';
 
 const R = createRoq();
 installShell(R);
 installUi(R);
 installApi(R);
 installEntry(R);
+installPush(R);
 
 // The page scripts, last: home-screen hint, version check, start.
 homeHint();
