@@ -104,4 +104,7 @@ export function snapshot(page: Page): Promise<Snapshot> {
   });
 }
 
+/** The toast on screen with this text (the live region repeats it, so text alone is not unique). */
+export const toastOf = (page: Page, text: string) => page.locator('#phone > .toast', { hasText: text });
+
 export const LEAVE_TOAST = 'অ্যাপ থেকে বের হতে আবার “পেছনে” চাপুন।';

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { bridgeCalls, fakeBridge, fire, fixture, LEAVE_TOAST, open, PAGE, pressBack, snapshot } from './fixture.ts';
+import { bridgeCalls, fakeBridge, fire, fixture, LEAVE_TOAST, open, PAGE, pressBack, snapshot, toastOf } from './fixture.ts';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('roq.onboarded', 'true'));
@@ -53,7 +53,7 @@ test.describe('Back at the bottom', () => {
     await page.goto('/e2e/pages/blank.html');
     await open(page);
     await pressBack(page);
-    await expect(page.locator('.toast', { hasText: LEAVE_TOAST })).toBeVisible();
+    await expect(toastOf(page, LEAVE_TOAST)).toBeVisible();
     await expect(page.getByRole('status')).toHaveText(LEAVE_TOAST);
     expect(await snapshot(page)).toMatchObject({ stack: ['home'], above: 2 });
     await page.evaluate(() => history.back());
@@ -65,7 +65,7 @@ test.describe('Back at the bottom', () => {
     await pressBack(page);
     await page.waitForTimeout(2600);
     await pressBack(page);
-    await expect(page.getByText(LEAVE_TOAST)).toBeVisible();
+    await expect(toastOf(page, LEAVE_TOAST)).toBeVisible();
     expect(await snapshot(page)).toMatchObject({ stack: ['home'], above: 2 });
   });
 
@@ -73,7 +73,7 @@ test.describe('Back at the bottom', () => {
     await fakeBridge(page);
     await open(page);
     await fire(page, 'backButton', { canGoBack: true });
-    await expect(page.getByText(LEAVE_TOAST)).toBeVisible();
+    await expect(toastOf(page, LEAVE_TOAST)).toBeVisible();
     expect(await bridgeCalls(page)).not.toContain('exitApp');
     await fire(page, 'backButton', { canGoBack: true });
     await expect.poll(() => bridgeCalls(page)).toContain('exitApp');
@@ -86,9 +86,9 @@ test.describe('Back at the bottom', () => {
     await expect(heading(page, 'Market')).toBeVisible();
     await pressBack(page);
     await expect(heading(page, 'Home')).toBeVisible();
-    await expect(page.getByText(LEAVE_TOAST)).toBeHidden();
+    await expect(toastOf(page, LEAVE_TOAST)).toBeHidden();
     await pressBack(page);
-    await expect(page.getByText(LEAVE_TOAST)).toBeVisible();
+    await expect(toastOf(page, LEAVE_TOAST)).toBeVisible();
   });
 });
 
@@ -191,7 +191,7 @@ test.describe('moving between screens', () => {
     await pressBack(page);
     await expect(heading(page, 'Home')).toBeVisible();
     await pressBack(page);
-    await expect(page.getByText(LEAVE_TOAST)).toBeVisible();
+    await expect(toastOf(page, LEAVE_TOAST)).toBeVisible();
   });
 
   test('500 alternating go and back calls keep the history within the floor and the stack', async ({ page }) => {
@@ -285,7 +285,7 @@ test.describe('copy', () => {
     await open(page);
     await page.getByRole('button', { name: 'to A' }).click();
     await page.getByRole('button', { name: 'copy link' }).click();
-    await expect(page.getByText('কপি হয়েছে: ' + LINK)).toBeVisible();
+    await expect(toastOf(page, 'কপি হয়েছে: ' + LINK)).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(LINK);
   });
 
@@ -296,6 +296,6 @@ test.describe('copy', () => {
     await open(page);
     await page.getByRole('button', { name: 'to A' }).click();
     await page.getByRole('button', { name: 'copy link' }).click();
-    await expect(page.getByText('কপি করা যায়নি। লেখাটি চেপে ধরে কপি করুন: ' + LINK)).toBeVisible();
+    await expect(toastOf(page, 'কপি করা যায়নি। লেখাটি চেপে ধরে কপি করুন: ' + LINK)).toBeVisible();
   });
 });
