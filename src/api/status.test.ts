@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tag as kitTag } from '../shell/kit.ts';
 import { EVENT, KIND, PST, QST, RQST, RQSTEPS, TCAT, TST, VER, eventText, statusTag, type StatusTable } from './status.ts';
 
 const tag = (text: string, cls?: string) => `<span class="tag${cls ? ' ' + cls : ''}">${text}</span>`;
@@ -55,6 +56,13 @@ describe('st', () => {
 
   it.each([[''], [null], [undefined]])('an empty word %j is a muted dash', (word) => {
     expect(st(QST, word)).toBe(tag('—', 'mute'));
+  });
+
+  it("draws with the kit's tag: the tone is the tag's class", () => {
+    const real = statusTag(kitTag);
+    expect(real(RQST, 'submitted')).toBe('<span class="tag warn">জমা হয়েছে</span>');
+    expect(real(RQST, 'quoted')).toBe('<span class="tag">প্রস্তাব এসেছে</span>');
+    expect(real(RQST, '<x>')).toBe('<span class="tag mute">&lt;x&gt;</span>');
   });
 
   it('takes a table of the caller in the same form', () => {
