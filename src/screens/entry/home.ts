@@ -145,7 +145,7 @@ export function installHome(R: Roq): void {
   function render(): Html {
     return (
       `<header class="top">${header()}<div class="hero pad">${hero()}</div><div class="gline"></div></header>` +
-      `<main id="scr" class="scr pad">${leadBar()}${HOME[homeKind()]()}</main>`
+      `<main id="scr" class="scr pad hm">${leadBar()}${HOME[homeKind()]()}</main>`
     );
   }
 

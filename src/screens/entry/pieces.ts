@@ -34,7 +34,7 @@ export const tf = (R: Roq, id: string, label: string, o: Parameters<Roq['fld']>[
 /** A password field with its show or hide button under it. */
 export const pwfld = (R: Roq, id: string, label: string, hint: string, token: string): Html =>
   tf(R, id, label, { type: 'password', max: 72, hint }, token) +
-  `<button type="button" class="lnk" data-act="r1pw:${id}">পাসওয়ার্ড দেখান</button>`;
+  `<button type="button" class="lnk pwshow" data-act="r1pw:${id}">পাসওয়ার্ড দেখান</button>`;
 
 /** The text of an input exactly as typed (passwords are not trimmed). */
 export const raw = (id: string): string =>

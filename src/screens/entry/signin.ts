@@ -51,7 +51,7 @@ export function installSignIn(R: Roq): void {
 
   const loginForm = () =>
     logoHeader(
-      `<div class="hero pad"><h2>লগইন করুন</h2><p>যে ইমেইল ও পাসওয়ার্ড দিয়ে অ্যাকাউন্ট খুলেছেন, সেটি দিন। ওয়েবসাইট ও অ্যাপে একই অ্যাকাউন্ট চলে।</p></div>`,
+      `<div class="hero pad"><h2 class="big">লগইন করুন</h2><p>যে ইমেইল ও পাসওয়ার্ড দিয়ে অ্যাকাউন্ট খুলেছেন, সেটি দিন। ওয়েবসাইট ও অ্যাপে একই অ্যাকাউন্ট চলে।</p></div>`,
     ) +
     `<main id="scr" class="scr pad">` +
     mailField('lg-email', 'username') +
@@ -60,7 +60,7 @@ export function installSignIn(R: Roq): void {
     R.btn('লগইন করুন', { c: 'red blk', id: 'lg-go', act: 'r1login' }) +
     `<div class="split"><button type="button" class="lnk" data-act="r1forgot">পাসওয়ার্ড ভুলে গেছেন?</button>` +
     `<button type="button" class="lnk" id="lg-magic" data-act="r1magic">${MAGIC}</button></div>` +
-    `<hr><p class="center">নতুন এসেছেন? <button type="button" class="lnk" data-go="role-select">অ্যাকাউন্ট খুলুন</button></p>` +
+    `<hr class="rule"><p class="center">নতুন এসেছেন? <button type="button" class="lnk" data-go="role-select">অ্যাকাউন্ট খুলুন</button></p>` +
     R.btn('লগইন ছাড়া ঘুরে দেখুন', { c: 'txt blk', act: 'guest' }) +
     R.rows([notLive('মোবাইল নম্বর ও কোড (OTP) দিয়ে লগইন'), notLive('আঙুলের ছাপ বা মুখ দিয়ে লগইন')]) +
     `<p class="center small"><button type="button" class="lnk" data-go="help-center">সাহায্য</button> · ` +
