@@ -1,5 +1,5 @@
 // The shell with fixture screens, for the browser tests of drawing, history and Back.
-// A test may set window.__fixture before the page's scripts run (see e2e/shell.ts).
+// A test may set window.__fixture before the page's scripts run (see e2e/fixture.ts).
 import '../../src/shell/icon-table.ts';
 import { installShell } from '../../src/shell/index.ts';
 import { createRoq, type ScreenDef } from '../../src/shell/roq.ts';
