@@ -59,7 +59,7 @@ test.describe('motion', () => {
   const slideIn = (page: Page) =>
     page.locator('#view').evaluate((v) => {
       v.classList.remove('in');
-      void v.offsetWidth;
+      void (v as HTMLElement).offsetWidth;
       v.classList.add('in');
       return getComputedStyle(v).animationName;
     });
