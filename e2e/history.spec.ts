@@ -84,7 +84,7 @@ test.describe('Back at the bottom', () => {
     await open(page);
     await page.getByRole('button', { name: 'মার্কেট' }).click();
     await expect(heading(page, 'Market')).toBeVisible();
-    await pressBack(page);
+    await page.goBack();
     await expect(heading(page, 'Home')).toBeVisible();
     await expect(toastOf(page, LEAVE_TOAST)).toBeHidden();
     await pressBack(page);
