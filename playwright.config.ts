@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 4173);
+// The backend stand-in of the test server; e2e/stack.ts reads the same setting.
+const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 4174);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,6 +32,6 @@ export default defineConfig({
     command: 'node --import tsx scripts/e2e-server.ts',
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
-    env: { E2E_PORT: String(port) },
+    env: { E2E_PORT: String(port), E2E_BACKEND_PORT: String(backendPort) },
   },
 });

@@ -13,13 +13,13 @@
  * `admin` is a supabase-js client with the service key (bypasses row rules), for arranging
  * data; `client()` is a fresh client with the publishable key, as the app has it.
  */
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import WebSocket from 'ws';
 import type { AuthSettings } from './auth.ts';
+import { nodeClient } from './client.ts';
 import { freshPostgres, openPglite, openPostgres, type Db, type Row } from './db.ts';
 import { makeKeys, signJwt } from './keys.ts';
 import { readOutbox, type Mail } from './mail.ts';
@@ -28,6 +28,7 @@ import { startStandIn } from './server.ts';
 import { putObject } from './storage.ts';
 
 export type { Mail };
+export { nodeClient };
 
 export interface TestBackendOptions {
   /** Apply supabase/migrations and supabase/seed.sql (true), or the given files. */
@@ -59,13 +60,6 @@ export interface TestBackend {
   /** Stores a file as a storage object (the row is made as the database owner). */
   putObject(bucket: string, name: string, body: Buffer | string, mimetype?: string): Promise<void>;
   close(): Promise<void>;
-}
-
-export function nodeClient(url: string, key: string): SupabaseClient {
-  return createClient(url, key, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as unknown as never },
-  });
 }
 
 export async function startTestBackend(opts: TestBackendOptions = {}): Promise<TestBackend> {
