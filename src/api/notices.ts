@@ -1,6 +1,6 @@
 // The notification outbox: the user's notifications, the unread count, marking them read.
 import type { Ctx } from './query.ts';
-import { mapData, noIds, qt } from './shape.ts';
+import { noIds, qt } from './shape.ts';
 
 export interface Notification {
   id: string;
@@ -25,7 +25,7 @@ export const noticeOps = (x: Ctx) => ({
 
   unreadCount: () =>
     qt<null>(x, (c) => c.from('notification_outbox').select('id', { count: 'exact', head: true }).is('read_at', null), true)
-      .then((env) => mapData(env, () => (env.ok ? (env.count ?? 0) : 0))),
+      .then((env) => (env.ok ? { ...env, data: env.count ?? 0 } : env)),
 
   markRead: (ids: string[]) =>
     noIds(ids)
