@@ -6,6 +6,7 @@ import { installState } from '../shell/state.ts';
 import { authOps } from './auth.ts';
 import { makeClient } from './client.ts';
 import { fakeFetch, json, type Route } from './fake-fetch.ts';
+import { loadMe } from './me.ts';
 import type { ResultEnvelope } from './envelope.ts';
 import { makeCtx } from './query.ts';
 
@@ -29,13 +30,15 @@ const profileRow: Route = ({ path }) =>
       : undefined;
 
 let R: Roq;
+let ctx: ReturnType<typeof makeCtx>;
 function setup(sb: SupabaseClient | null = makeClient(cfg, createClient)) {
   R = createRoq();
   installState(R);
   R.me = null;
   R.go = vi.fn();
   R.S['new-password'] = { render: () => '' };
-  return authOps(makeCtx(R, sb));
+  ctx = makeCtx(R, sb);
+  return authOps(ctx);
 }
 
 beforeEach(() => localStorage.clear());
@@ -109,8 +112,8 @@ describe('signUp', () => {
 describe('loadMe', () => {
   it('falls back to role client and the sign-up name when the profile cannot be read', async () => {
     fakeFetch(({ path }) => (path.startsWith('/rest/v1/staff_roles') ? json([{ role: 'support' }]) : undefined));
-    const api = setup();
-    const me = await api.loadMe(user as never);
+    setup();
+    const me = await loadMe(ctx, user as never);
     expect(me).toMatchObject({
       email: 'a@b.c',
       profile: { id: 'u1', role: 'client', kyc_status: 'none', full_name: 'রহিম' },

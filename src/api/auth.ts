@@ -142,11 +142,9 @@ export const authOps = (x: Ctx) => {
   return {
     init,
     login,
-    lockLeft,
     signUp,
     logout,
     refreshMe,
-    loadMe: (user: Parameters<typeof loadMe>[1]) => loadMe(x, user),
     resetMail: (email: string) => x.q((c) => c.auth.resetPasswordForEmail(mailTo(email), { redirectTo: back })),
     magicLink: (email: string) =>
       x.q((c) => c.auth.signInWithOtp({ email: mailTo(email), options: { shouldCreateUser: false, emailRedirectTo: back } })),
