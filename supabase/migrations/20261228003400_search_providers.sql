@@ -1,5 +1,7 @@
 -- The rows of a provider search: published profiles only, the listed columns only.
--- The text is matched as data (pattern signs escaped); '' means any.
+-- The text is matched as data (pattern signs escaped by the caller); '' means any.
+-- No search_path of its own, so that the planner inlines it into search_providers and uses the
+-- indexes; every name in it is qualified and only search_providers may run it.
 create or replace function private.provider_search_rows(
   p_q text, p_kind text, p_district text, p_verified_only boolean, p_limit integer, p_offset integer
 )
@@ -9,7 +11,6 @@ returns table (
 )
 language sql
 stable
-set search_path = ''
 as $$
   select p.id, p.display_name, p.kind, p.district, p.headline, p.skills,
          p.experience_years, p.verification, p.is_sample, p.status
