@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { createClient } from '@supabase/supabase-js';
 import { LIMIT_MS, limitedFetch, makeClient } from './client.ts';
+import { emsg } from './errors.ts';
 import { runQuery } from './query.ts';
 
 /** A fetch whose answer headers arrive after `ms`, or that fails with `fail` then; an abort rejects at once. */
@@ -46,14 +47,16 @@ describe('limitedFetch', () => {
   });
 
   it.each([
-    [0, 'TypeError'],
-    [LIMIT_MS - 2, 'TypeError'],
-    [LIMIT_MS - 1, 'TimeoutError'],
-  ])('a network failure at %i ms fails as %s', async (ms, name) => {
+    [0, 'TypeError', 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না। সংযোগ দেখে আবার চেষ্টা করুন।'],
+    [LIMIT_MS - 2, 'TypeError', 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না। সংযোগ দেখে আবার চেষ্টা করুন।'],
+    [LIMIT_MS - 1, 'TimeoutError', 'ইন্টারনেট খুব ধীর, সার্ভারের উত্তর আসেনি। সংযোগ দেখে আবার চেষ্টা করুন।'],
+  ])('a network failure at %i ms fails as %s', async (ms, name, err) => {
     vi.stubGlobal('fetch', slowFetch(ms, new TypeError('Failed to fetch')));
     const p = settle(limitedFetch('http://x/'));
     await vi.advanceTimersByTimeAsync(LIMIT_MS);
-    expect(((await p) as { e: Error }).e.name).toBe(name);
+    const { e } = (await p) as { e: Error };
+    expect(e.name).toBe(name);
+    expect(emsg(e)).toEqual({ ok: false, code: 'offline', err });
   });
 
   it("keeps the caller's own abort, also after 24,999 ms", async () => {
