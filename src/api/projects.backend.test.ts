@@ -132,6 +132,18 @@ describe('quotes', () => {
     expect(sent.ok && sent.data.find((r) => r.id === q.id)).toMatchObject({ total_amount: 1234.57, status: 'submitted' });
   });
 
+  it('a provider lists the requests assigned to the company, without the contact number', async () => {
+    const request = await sourcedRequest();
+    const invitedOnly = await pia.api.providerRequests([company]);
+    expect(invitedOnly.ok && invitedOnly.data.some((r) => r.id === request)).toBe(false);
+    await be.sql(`update public.service_requests set assigned_tenant = $2 where id = $1`, [request, company]);
+    const env = await pia.api.providerRequests([company]);
+    const row = env.ok ? env.data.find((r) => r.id === request) : undefined;
+    expect(row).toMatchObject({ assigned_tenant: company, district: 'ঢাকা', status: 'sourcing' });
+    expect(row).not.toHaveProperty('contact_phone');
+    expect(await bob.api.providerRequests([company])).toMatchObject({ ok: true, data: [] });
+  });
+
   it('someone who is not a member of the company is refused with forbidden', async () => {
     const request = await sourcedRequest();
     expect(await ann.api.submitQuote(request, company, 100, [], '', 5, dhakaDate(3))).toMatchObject({ ok: false, code: 'forbidden' });
