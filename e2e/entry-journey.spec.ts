@@ -105,3 +105,22 @@ test('three wrong passwords lock the sign-in form', async ({ page }) => {
   expect(sent).toBe(3);
   await expect(page).toHaveURL(/#login$/);
 });
+
+test('a skipped onboarding stays skipped; a link for an unknown address reads as sent; a reload ends the cool-down', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'বাদ দিন' }).click();
+  await expect(page).toHaveURL(/#home$/);
+  await page.reload();
+  await expect(page).toHaveURL(/#home$/);
+  await expect(page.getByRole('heading', { name: 'যাচাইকৃত মানুষ, এক জায়গায়' })).toBeHidden();
+
+  await page.getByRole('button', { name: 'লগইন', exact: true }).click();
+  await page.getByLabel('ইমেইল').fill('nobody.entry@example.com');
+  await page.getByRole('button', { name: 'ইমেইলে লগইন লিংক নিন' }).click();
+  await expect(page.getByText('লগইন লিংক পাঠানোর অনুরোধ নেওয়া হয়েছে।')).toBeVisible();
+  const link = page.getByRole('button', { name: /^ইমেইলে লগইন লিংক নিন \((৬০|৫৯) সে\. পরে\)$/ });
+  await expect(link).toBeDisabled();
+  await page.reload();
+  await expect(page).toHaveURL(/#login$/);
+  await expect(page.getByRole('button', { name: 'ইমেইলে লগইন লিংক নিন', exact: true })).toBeEnabled();
+});
