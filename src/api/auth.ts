@@ -35,8 +35,8 @@ export const authOps = (x: Ctx) => {
 
   /** Whole seconds left of the local sign-in lock, rounded up; 0 when none runs. */
   function lockLeft(): number {
-    const until = Number(wait().until) || 0;
-    return until > Date.now() ? Math.ceil((until - Date.now()) / 1000) : 0;
+    const left = (Number(wait().until) || 0) - Date.now();
+    return left > 0 ? Math.ceil(left / 1000) : 0;
   }
 
   function onAuthEvent(event: AuthChangeEvent): void {
@@ -131,7 +131,7 @@ export const authOps = (x: Ctx) => {
     return { ok: true, data: R.me };
   }
 
-  /** Runs a change and, when it succeeded, reloads `me` before answering. */
+  /** The answer of a change, given after `me` was reloaded when the change succeeded. */
   async function thenRefresh<T>(env: ResultEnvelope<T>): Promise<ResultEnvelope<T>> {
     if (env.ok) await refreshMe();
     return env;

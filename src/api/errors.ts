@@ -62,5 +62,5 @@ export function failText(e: unknown): string {
 export function emsg(e: unknown): Failure {
   const text = failText(e);
   const row = EMAP.find((r) => r.test.test(text));
-  return row ? { ok: false, code: row.code, err: row.err } : UNKNOWN;
+  return row ? { ok: false, code: row.code, err: row.err } : { ...UNKNOWN };
 }

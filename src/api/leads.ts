@@ -1,6 +1,5 @@
 // Leads: the lead id, sending through `submit_lead`, the offline queue `leadq` and the status tokens `leadtok`.
-import type { ResultEnvelope } from './envelope.ts';
-import { fail } from './envelope.ts';
+import { fail, type ResultEnvelope } from './envelope.ts';
 import { normPhone } from './phone.ts';
 import type { Ctx } from './query.ts';
 
