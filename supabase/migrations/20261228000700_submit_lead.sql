@@ -1,6 +1,6 @@
 -- Stores one lead per lead id; a repeat of a stored id answers success and changes nothing,
 -- so a phone that retries after a lost answer is never stuck.
--- Limits: 10 leads a day per phone and per e-mail, 60 an hour per caller.
+-- Limits: 10 leads a day per phone and per e-mail, 300 an hour per caller address (many phones share one).
 create or replace function public.submit_lead(p jsonb)
 returns boolean
 language plpgsql
@@ -22,7 +22,7 @@ begin
   if v_phone = '' and v_email = '' then
     raise exception 'phone or email required';
   end if;
-  if not private.take_rate('lead_caller', private.caller_key(), 60, interval '1 hour')
+  if not private.take_rate('lead_caller', private.caller_key(), 300, interval '1 hour')
      or (v_phone <> '' and not private.take_rate('lead_phone', v_phone, 10, interval '1 day'))
      or (v_email <> '' and not private.take_rate('lead_email', v_email, 10, interval '1 day')) then
     raise exception 'rate limit exceeded';

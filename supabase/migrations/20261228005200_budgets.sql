@@ -69,16 +69,28 @@ create policy "users delete their budgets" on public.budgets
   for delete to authenticated using (user_id = (select auth.uid()));
 
 -- The website's share page: a shared budget by its token, or nothing.
+-- Limit: 300 look-ups per caller in 10 minutes.
 create or replace function public.shared_budget(p_token text)
 returns jsonb
-language sql
-stable
+language plpgsql
 security definer
 set search_path = ''
 as $$
+declare
+  found_budget jsonb;
+begin
+  if p_token is null or p_token !~ '^[0-9a-f]{64}$' then
+    return null;
+  end if;
+  if not private.take_rate('budget_lookup', private.caller_key(), 300, interval '10 minutes') then
+    raise exception 'rate limit exceeded';
+  end if;
   select jsonb_build_object('title', b.title, 'inputs', b.inputs, 'result', b.result, 'created_at', b.created_at)
+    into found_budget
     from public.budgets b
-   where b.shared and b.share_token = p_token and p_token ~ '^[0-9a-f]{64}$'
+   where b.shared and b.share_token = p_token;
+  return found_budget;
+end;
 $$;
 revoke all on function public.shared_budget(text) from public, anon, authenticated;
 grant execute on function public.shared_budget(text) to anon, authenticated, service_role;

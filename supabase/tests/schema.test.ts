@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { freshPostgres, openPglite, openPostgres, type Db } from '../../backend/db.ts';
 import { applyMigrations, applyPlatform } from '../../backend/migrate.ts';
 import { useTestBackend } from '../../backend/testing.ts';
+import { emsg } from '../../src/api/errors.ts';
 
 const backend = useTestBackend({ migrations: true });
 
@@ -60,5 +61,20 @@ describe('reference data', () => {
     const bad = /recent|refresh|visit|user already|quote is|too many|busy|jwt|forbidden|weak|at least/i;
     const aboutVisits = /^property_visit_requests|accepts_visits/;
     expect(names.map((r) => r.name).filter((n) => bad.test(n) && !aboutVisits.test(n))).toEqual([]);
+  });
+
+  it('every refusal text of a procedure maps to a code meant for refusals', async () => {
+    const src = await backend().sql<{ src: string }>(`
+      select p.prosrc as src from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+       where n.nspname in ('public', 'private') and p.prolang = (select oid from pg_language where lanname = 'plpgsql')`);
+    const texts = [...new Set(src.flatMap((r) => [...r.src.matchAll(/raise exception '([^']*)'/g)].map((m) => m[1].replace('%', 'quoted'))))];
+    expect(texts.length).toBeGreaterThan(40);
+    const meant = ['forbidden', 'need', 'rate', 'limit', 'cat', 'expired', 'stale', 'dup', 'session', 'enrol', 'full', 'notfound', 'role', 'assess', 'visit', 'busy', 'unknown'];
+    for (const text of texts) {
+      const code = emsg({ message: text }).code;
+      expect(meant, text).toContain(code);
+      if (code === 'busy') expect(text).toBe('busy');
+      if (code === 'visit') expect(text).toMatch(/visit|listing/);
+    }
   });
 });
