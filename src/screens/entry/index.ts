@@ -3,6 +3,8 @@ import type { Roq } from '../../shell/roq.ts';
 import './entry.css';
 import { installHome } from './home.ts';
 import { installInfo } from './info.ts';
+import { installMails } from './mails.ts';
+import { installNewPassword } from './newpw.ts';
 import { dots } from './pieces.ts';
 import { installSignIn } from './signin.ts';
 import { installSignUp } from './signup.ts';
@@ -14,6 +16,8 @@ export function installEntry(R: Roq): void {
   R.acts.gohome = () => R.go('home', undefined, { root: true });
   installWelcome(R);
   installSignIn(R);
+  installMails(R);
+  installNewPassword(R);
   installSignUp(R);
   installInfo(R);
   installStates(R);

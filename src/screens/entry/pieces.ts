@@ -2,6 +2,7 @@
 // website links, notes in message regions and the logo header.
 import type { Html, Roq } from '../../shell/roq.ts';
 import { SITE } from '../../shell/config.ts';
+import { entry } from './state.ts';
 
 declare module '../../shell/roq.ts' {
   interface Roq {
@@ -30,6 +31,13 @@ export const siteLink = (R: Roq, path: string, label: string): Html =>
 /** A text field whose autocomplete hint is `token`. */
 export const tf = (R: Roq, id: string, label: string, o: Parameters<Roq['fld']>[2], token: string): Html =>
   R.fld(id, label, o).replace('autocomplete="off"', `autocomplete="${token}"`);
+
+/** An e-mail field pre-filled with the e-mail last taken from a form. */
+export const mailFld = (R: Roq, id: string, token: string): Html =>
+  tf(R, id, 'ইমেইল', { type: 'email', mode: 'email', ph: EXAMPLE_MAIL, max: 120, val: entry.lgEmail }, token);
+
+/** The resend button's label outside the check-your-mail screen. */
+export const RESEND_LOGIN = 'নিশ্চিতকরণ মেইল আবার পাঠান';
 
 /** A password field with its show or hide button under it. */
 export const pwfld = (R: Roq, id: string, label: string, hint: string, token: string): Html =>
