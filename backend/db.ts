@@ -34,6 +34,21 @@ export async function transaction<T>(db: Db, fn: (sql: Sql) => Promise<T>): Prom
   });
 }
 
+/**
+ * Runs fn in one transaction as an API role with the token's claims, as the hosted REST
+ * server does: policies, grants and auth.uid() then decide what fn may see and change.
+ */
+export function asRole<T>(db: Db, role: string, claims: Record<string, unknown>, fn: (sql: Sql) => Promise<T>): Promise<T> {
+  return transaction(db, async (sql) => {
+    await sql.query(
+      `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+              set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)`,
+      [role, JSON.stringify(claims), typeof claims.sub === 'string' ? claims.sub : ''],
+    );
+    return fn(sql);
+  });
+}
+
 /** PGlite in dataDir, or in memory when dataDir is not given. */
 export async function openPglite(dataDir?: string): Promise<Db> {
   const lite = await PGlite.create(dataDir, { extensions: { pgcrypto } });

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { transaction, type Db } from './db.ts';
+import { asRole, type Db } from './db.ts';
 import { bearerCaller, json, parseJson, type Req, type Res } from './http.ts';
 import { signJwt, verifyJwt, type Keys } from './keys.ts';
 
@@ -26,11 +26,7 @@ export function storageApi(db: Db, keys: Keys, filesDir: string) {
     if (typeof expiresIn !== 'number' || !Number.isInteger(expiresIn) || expiresIn < 1) {
       return json(400, { statusCode: '400', error: 'invalid_request', message: 'body/expiresIn must be a positive integer' });
     }
-    const visible = await transaction(db, async (sql) => {
-      await sql.query(`select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)`, [
-        check.caller.role,
-        JSON.stringify(check.caller.claims),
-      ]);
+    const visible = await asRole(db, check.caller.role, check.caller.claims, async (sql) => {
       const res = await sql.query('select 1 from storage.objects where bucket_id = $1 and name = $2', [bucket, name]);
       return res.rows.length > 0;
     });

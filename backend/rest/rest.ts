@@ -1,7 +1,7 @@
 // /rest/v1: table reads and writes and procedure calls, each in one transaction as the
 // caller's role with the token's claims, so the schema's grants and policies decide.
 import type { Catalog } from '../catalog.ts';
-import { transaction, type Db, type Sql } from '../db.ts';
+import { asRole, type Db, type Sql } from '../db.ts';
 import { bearerCaller, json, parseJson, type Caller, type Req, type Res } from '../http.ts';
 import type { Keys } from '../keys.ts';
 import { ApiError, parseQuery } from './parse.ts';
@@ -80,15 +80,7 @@ function bodyOf(req: Req): unknown {
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function restApi(db: Db, catalog: Catalog, keys: Keys) {
-  async function asCaller<T>(caller: Caller, fn: (sql: Sql) => Promise<T>): Promise<T> {
-    return transaction(db, async (sql) => {
-      await sql.query(`select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)`, [
-        caller.role,
-        JSON.stringify(caller.claims),
-      ]);
-      return fn(sql);
-    });
-  }
+  const asCaller = <T>(caller: Caller, fn: (sql: Sql) => Promise<T>) => asRole(db, caller.role, caller.claims, fn);
 
   async function table(req: Req, name: string, caller: Caller): Promise<Res> {
     const t = await catalog.find((s) => findTable(s, name));

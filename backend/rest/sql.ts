@@ -129,7 +129,14 @@ interface Context {
 interface Level {
   expr: string;
   joins: string;
+  /** Filters on this level's own columns. */
   conds: string[];
+  /** Conditions on inner embeds, which need the joins. */
+  embedConds: string[];
+  /** The level's own columns that expr and joins use. */
+  needed: Set<string>;
+  /** A computed field takes the whole row. */
+  wholeRow: boolean;
 }
 
 function level(ctx: Context, table: Table, alias: string, path: string, items: Item[]): Level {
@@ -137,20 +144,30 @@ function level(ctx: Context, table: Table, alias: string, path: string, items: I
   const pairs: [string, string][] = [];
   const joins: string[] = [];
   const conds: string[] = [];
+  const embedConds: string[] = [];
+  const needed = new Set<string>();
+  let wholeRow = false;
   for (const item of items) {
     if (item.kind === 'star') {
-      for (const name of table.columns.keys()) pairs.push([`${ctx.p.add(name)}::text`, `${alias}.${q(name)}`]);
+      for (const name of table.columns.keys()) {
+        pairs.push([`${ctx.p.add(name)}::text`, `${alias}.${q(name)}`]);
+        needed.add(name);
+      }
     } else if (item.kind === 'column') {
       pairs.push([`${ctx.p.add(item.alias)}::text`, field(ctx.schema, table, item.name, alias)]);
+      if (table.columns.has(item.name)) needed.add(item.name);
+      else wholeRow = true;
     } else {
       const rel = relation(ctx.schema, table, item);
       const childPath = path ? `${path}.${item.alias}` : item.alias;
       const childAlias = `t${++ctx.aliases}`;
       const lateral = `j${ctx.aliases}`;
       const child = level(ctx, rel.table, childAlias, childPath, item.items);
+      for (const [, pc] of rel.on) needed.add(pc);
       const where = [
         ...rel.on.map(([c, pc]) => `${childAlias}.${q(c)} = ${alias}.${q(pc)}`),
         ...child.conds,
+        ...child.embedConds,
       ].join(' and ');
       const inner = `select ${child.expr} as v from ${ref(rel.table)} ${childAlias}${child.joins} where ${where}`;
       if (rel.toOne) {
@@ -162,11 +179,11 @@ function level(ctx: Context, table: Table, alias: string, path: string, items: I
         joins.push(` left join lateral (select json_agg(s.v) as v from (${inner}${order}${page}) s) ${lateral} on true`);
         pairs.push([`${ctx.p.add(item.alias)}::text`, `coalesce(${lateral}.v, '[]'::json)`]);
       }
-      if (item.inner) conds.push(`${lateral}.v is not null`);
+      if (item.inner) embedConds.push(`${lateral}.v is not null`);
     }
   }
   for (const f of ctx.filters) if (f.path === path) conds.push(condition(f, table, alias, ctx.p));
-  return { expr: jsonObject(pairs), joins: joins.join(''), conds };
+  return { expr: jsonObject(pairs), joins: joins.join(''), conds, embedConds, needed, wholeRow };
 }
 
 function checkPaths(ctx: Context): void {
@@ -188,11 +205,24 @@ export function readStatement(schema: Schema, table: Table, query: Query, count:
   const ctx = context(schema, query, query.filters);
   const top = level(ctx, table, 't0', '', query.select);
   checkPaths(ctx);
-  const rows = `select ${top.expr} as v from ${ref(table)} t0${top.joins}${whereOf(top.conds)}`;
-  if (count) return { text: `select count(*)::int as n from (${rows}) s`, params: ctx.p.list };
-  const order = orderBy(query.orders.get(''), table, 't0');
+  const conds = [...top.conds, ...top.embedConds];
+  if (count) {
+    // The JSON stays in the text so that its key parameters are typed; nothing reads it.
+    const rows = `select ${top.expr} as v from ${ref(table)} t0${top.joins}${whereOf(conds)}`;
+    return { text: `select count(*)::int as n from (${rows}) s`, params: ctx.p.list };
+  }
+  const orders = query.orders.get('');
+  const order = orderBy(orders, table, 't0');
   const page = paging(query.pages.get(''), ctx.p);
-  return { text: `select coalesce(json_agg(s.v), '[]'::json)::text as body from (${rows}${order}${page}) s`, params: ctx.p.list };
+  if (top.embedConds.length || top.wholeRow) {
+    const rows = `select ${top.expr} as v from ${ref(table)} t0${top.joins}${whereOf(conds)}${order}${page}`;
+    return { text: `select coalesce(json_agg(s.v), '[]'::json)::text as body from (${rows}) s`, params: ctx.p.list };
+  }
+  // Filter, order and page the rows first, so that JSON and embeds are made for one page only.
+  const cols = new Set([...top.needed, ...(orders ?? []).map((o) => o.column)]);
+  const pageRows = `select ${[...cols].map((c) => `t0.${q(c)}`).join(', ')} from ${ref(table)} t0${whereOf(top.conds)}${order}${page}`;
+  const rows = `select ${top.expr} as v from (${pageRows}) t0${top.joins}${order}`;
+  return { text: `select coalesce(json_agg(s.v), '[]'::json)::text as body from (${rows}) s`, params: ctx.p.list };
 }
 
 function mutationColumns(table: Table, names: string[]): string[] {

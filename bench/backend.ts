@@ -1,0 +1,115 @@
+// The stand-in's overhead: requests per second and median latency of a signed-in table read
+// and a procedure call through HTTP, 20 concurrent clients on loopback for 10 s each, beside
+// the same read made directly on the database (same role, claims and transaction) in the same run.
+// On PGlite in memory, or on a new database of the server at DATABASE_URL.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { asRole, freshPostgres, openPglite, openPostgres, transaction, type Db } from '../backend/db.ts';
+import { makeKeys } from '../backend/keys.ts';
+import { applyPlatform } from '../backend/migrate.ts';
+import { startStandIn } from '../backend/server.ts';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const CLIENTS = 20;
+
+const SCHEMA = `
+create table items (
+  id serial primary key,
+  owner uuid not null references auth.users (id),
+  body text not null
+);
+alter table items enable row level security;
+create policy items_own on items for select to authenticated using (owner = auth.uid());
+create index items_owner on items (owner, id);
+create function item_count() returns int language sql stable as $$ select count(*)::int from items $$;`;
+
+interface Result {
+  name: string;
+  requests: number;
+  perSecond: number;
+  medianMs: number;
+}
+
+async function load(name: string, once: () => Promise<void>): Promise<Result> {
+  await once();
+  const times: number[] = [];
+  const start = performance.now();
+  const end = start + SECONDS * 1000;
+  await Promise.all(
+    Array.from({ length: CLIENTS }, async () => {
+      while (performance.now() < end) {
+        const t = performance.now();
+        await once();
+        times.push(performance.now() - t);
+      }
+    }),
+  );
+  const elapsed = (performance.now() - start) / 1000;
+  times.sort((a, b) => a - b);
+  return { name, requests: times.length, perSecond: times.length / elapsed, medianMs: times[Math.floor(times.length / 2)] ?? 0 };
+}
+
+async function expectOk(res: Response): Promise<void> {
+  const body = await res.text();
+  if (!res.ok) throw new Error(`${res.status} ${body}`);
+}
+
+const fresh = process.env.DATABASE_URL ? await freshPostgres(process.env.DATABASE_URL) : undefined;
+const db: Db = fresh ? openPostgres(fresh.url) : await openPglite();
+const filesDir = mkdtempSync(join(tmpdir(), 'roq-bench-'));
+await applyPlatform(db);
+await transaction(db, (sql) => sql.exec(SCHEMA));
+const keys = makeKeys();
+const standIn = await startStandIn({ db, keys, filesDir });
+const url = standIn.url;
+
+const made = await fetch(`${url}/auth/v1/admin/users`, {
+  method: 'POST',
+  headers: { apikey: keys.secret, 'content-type': 'application/json' },
+  body: JSON.stringify({ email: 'bench@example.com', password: 'bench-password', email_confirm: true }),
+});
+const userId = ((await made.json()) as { id: string }).id;
+await db.session((sql) =>
+  sql.query(`insert into items (owner, body) select $1, 'item ' || g from generate_series(1, 1000) g`, [userId]),
+);
+const session = await fetch(`${url}/auth/v1/token?grant_type=password`, {
+  method: 'POST',
+  headers: { apikey: keys.publishable, 'content-type': 'application/json' },
+  body: JSON.stringify({ email: 'bench@example.com', password: 'bench-password' }),
+});
+const token = ((await session.json()) as { access_token: string }).access_token;
+const headers = { apikey: keys.publishable, authorization: `Bearer ${token}` };
+const claims = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()) as Record<string, unknown>;
+
+const results = [
+  await load('table read, through the stand-in', async () => {
+    await expectOk(await fetch(`${url}/rest/v1/items?select=id,body&order=id&limit=10`, { headers }));
+  }),
+  await load('rpc, through the stand-in', async () => {
+    await expectOk(
+      await fetch(`${url}/rest/v1/rpc/item_count`, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: '{}' }),
+    );
+  }),
+  await load('table read, directly on the database', async () => {
+    await asRole(db, 'authenticated', claims, (sql) => sql.query('select id, body from items order by id limit 10'));
+  }),
+];
+
+console.log(`\n${CLIENTS} concurrent clients, ${SECONDS} s each, on ${fresh ? 'PostgreSQL (DATABASE_URL)' : 'PGlite in memory'}`);
+console.log(`${'what'.padEnd(40)}${'requests'.padStart(10)}${'req/s'.padStart(10)}${'median ms'.padStart(12)}`);
+for (const r of results) {
+  console.log(`${r.name.padEnd(40)}${String(r.requests).padStart(10)}${r.perSecond.toFixed(0).padStart(10)}${r.medianMs.toFixed(2).padStart(12)}`);
+}
+const [http, , direct] = results;
+if (http && direct) {
+  console.log(
+    `stand-in overhead on the read: ${(direct.perSecond / http.perSecond).toFixed(2)}× fewer requests per second, ` +
+      `${(http.medianMs / direct.medianMs).toFixed(2)}× the median latency`,
+  );
+}
+
+await standIn.close();
+await db.close();
+await fresh?.drop();
+rmSync(filesDir, { recursive: true, force: true });
