@@ -48,6 +48,23 @@ describe('leads against the stand-in', () => {
     expect(await backend().sql('select 1 from public.leads where id = $1', [id])).toHaveLength(1);
   });
 
+  it("a signed-in user's lead carries the account's e-mail and shows in myLeads, to that user only", async () => {
+    await backend().createUser('lena@example.com', 'password-1');
+    const { api } = app();
+    expect(await api.myLeads()).toMatchObject({ ok: false, code: 'login' });
+    await api.login('lena@example.com', 'password-1');
+    const id = api.leadId('ACD');
+    await api.sendLead('academy-interest', id, { name: 'লীনা', goalTitle: 'কোর্স' });
+    const [row] = await backend().sql<{ email: string }>('select email from public.leads where id = $1', [id]);
+    expect(row.email).toBe('lena@example.com');
+    expect(await api.myLeads()).toMatchObject({ ok: true, data: [{ goal_title: 'কোর্স', type: 'academy-interest', stage: 'new' }] });
+    await backend().createUser('other@example.com', 'password-1');
+    freshPhone();
+    const other = app();
+    await other.api.login('other@example.com', 'password-1');
+    expect(await other.api.myLeads()).toMatchObject({ ok: true, data: [] });
+  });
+
   it('a lead without phone or e-mail is refused and not queued', async () => {
     const { api, R } = app();
     expect(await api.sendLead('contact', api.leadId('CNT'), { name: 'x' })).toEqual({
