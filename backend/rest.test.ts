@@ -86,6 +86,27 @@ describe('reads', () => {
     await backend().sql(`delete from tasks where label = 'on bob project'`);
   });
 
+  it('keeps only parents with a matching embedded row under !inner, filtering inside the embed', async () => {
+    const inner = await ann
+      .from('projects')
+      .select('title, tasks!inner(label)', { count: 'exact' })
+      .eq('tasks.label', 'pour');
+    expect(inner.error).toBeNull();
+    expect(inner.data).toEqual([{ title: 'Alpha', tasks: [{ label: 'pour' }] }]);
+    expect(inner.count).toBe(1);
+    const outer = await ann.from('projects').select('title, tasks(label)').eq('tasks.label', 'pour').order('title').limit(2);
+    expect(outer.data).toEqual([
+      { title: 'Alpha', tasks: [{ label: 'pour' }] },
+      { title: 'Beta', tasks: [] },
+    ]);
+  });
+
+  it('resolves an embed hinted by the name of its foreign key', async () => {
+    const { data, error } = await ann.from('tasks').select('label, projects!tasks_project_id_fkey(title)').eq('label', 'dig').single();
+    expect(error).toBeNull();
+    expect(data).toEqual({ label: 'dig', projects: { title: 'Alpha' } });
+  });
+
   const projectTitles = () => ann.from('projects').select('title').order('title');
   type Build = (q: ReturnType<typeof projectTitles>) => PromiseLike<{ data: unknown; error: unknown }>;
   const filters: [string, Build, string[]][] = [
@@ -195,6 +216,14 @@ describe('writes', () => {
     expect(res.error?.code).toBe('PGRST116');
     const rows = await backend().sql<{ n: number }>(`select count(*)::int as n from projects where budget = 1`);
     expect(rows[0]?.n).toBe(0);
+  });
+
+  it('upserts on a unique column, merging or ignoring duplicates', async () => {
+    const merged = await ann.from('projects').upsert({ title: 'Delta', budget: 9 }, { onConflict: 'title' }).select('title, budget');
+    expect(merged.data).toEqual([{ title: 'Delta', budget: 9 }]);
+    const ignored = await ann.from('projects').upsert({ title: 'Delta', budget: 10 }, { onConflict: 'title', ignoreDuplicates: true }).select('title');
+    expect(ignored.data).toEqual([]);
+    expect(await backend().sql(`select budget from projects where title = 'Delta'`)).toEqual([{ budget: 9 }]);
   });
 
   it('deletes with filters', async () => {
