@@ -67,6 +67,10 @@ declare
 begin
   delete from private.rate_hits
    where bucket = p_bucket and key = p_key and at < now() - p_window;
+  -- Now and then, drop what no window reaches any more (the longest is a day).
+  if random() < 0.01 then
+    delete from private.rate_hits where at < now() - interval '2 days';
+  end if;
   select count(*) into used
     from private.rate_hits
    where bucket = p_bucket and key = p_key;

@@ -77,4 +77,19 @@ describe('reference data', () => {
       if (code === 'visit') expect(text).toMatch(/visit|listing/);
     }
   });
+
+  it('definer procedures fix their search path, and visitors may call only what they need', async () => {
+    const be = backend();
+    const loose = await be.sql<{ f: string }>(`
+      select p.proname::text as f from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+       where n.nspname in ('public', 'private') and p.prosecdef
+         and not coalesce(p.proconfig @> array['search_path=""'], false)`);
+    expect(loose).toEqual([]);
+    const open = await be.sql<{ f: string }>(`
+      select p.proname::text as f from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+       where n.nspname = 'public' and has_function_privilege('anon', p.oid, 'execute') order by 1`);
+    expect(open.map((r) => r.f)).toEqual([
+      'lead_status_by_token', 'lead_status_token_set', 'search_properties', 'search_providers', 'shared_budget', 'submit_lead',
+    ]);
+  });
 });
