@@ -11,10 +11,11 @@ const PASSWORD = 'password-1';
 const tag = () => Math.random().toString(36).slice(2, 8);
 const bn = (n: number) => String(n).replace(/[0-9]/g, (d) => '০১২৩৪৫৬৭৮৯'[+d]);
 
-async function must<T>(p: PromiseLike<{ data: T; error: unknown }>): Promise<T> {
+/** The answer of an arranging call; a refusal stops the test. */
+async function must<T>(p: PromiseLike<{ data: T; error: unknown }>): Promise<NonNullable<T>> {
   const { data, error } = await p;
   if (error) throw new Error(JSON.stringify(error));
-  return data;
+  return data as NonNullable<T>;
 }
 
 /** A screenshot of the screen as it stands, without the passing toast; `from` scrolls that region to the top. */

@@ -40,6 +40,11 @@ window.addEventListener = ((type: string, fn: EventListenerOrEventListenerObject
   addListener(type, fn, o);
 }) as typeof window.addEventListener;
 
+/** Loads the app's modules once, so the first boot of a file does not pay for their transform. */
+export async function warm(): Promise<void> {
+  await Promise.all([import('../../shell/index.ts'), import('../../shell/ui.ts'), import('./index.ts')]);
+}
+
 /** A started app on `home` for `me` (none: a visitor); every region answers empty by default. */
 export async function bootHome(me: ReturnType<typeof user> | null, answers: Partial<Record<keyof FakeApi, unknown>> = {}) {
   vi.resetModules();

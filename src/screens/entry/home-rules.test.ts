@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ROLES } from '../../shell/tables.ts';
-import { ENR, greet, homeKind, mroleLabel, progressPct, refTotals, roleOf, showsKyc, stateLabel, totalLine } from './home-rules.ts';
+import { ENR, greet, homeKind, mroleLabel, progressPct, refTotals, roleKey, showsKyc, stateLabel, totalLine } from './home-rules.ts';
 
 describe('greeting by the local hour', () => {
   it.each([
@@ -30,8 +30,8 @@ describe('role and variant', () => {
     [null, 'client', 'client'],
     ['toString', 'client', 'client'],
   ])('profile role %s → role %s, variant %s', (role, key, kind) => {
-    expect(roleOf(role, ROLES)).toBe(key);
-    expect(homeKind(roleOf(role, ROLES))).toBe(kind);
+    expect(roleKey(role, ROLES)).toBe(key);
+    expect(homeKind(roleKey(role, ROLES))).toBe(kind);
   });
 
   it('nobody signed in gets the guest variant', () => expect(homeKind(null)).toBe('guest'));

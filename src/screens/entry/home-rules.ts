@@ -18,11 +18,11 @@ export function greet(hour: number): string {
 }
 
 /** The role key of a profile role: one of `roles`, else "client". */
-export const roleOf = (role: unknown, roles: Readonly<Record<string, unknown>>): string =>
+export const roleKey = (role: unknown, roles: Readonly<Record<string, unknown>>): string =>
   typeof role === 'string' && Object.hasOwn(roles, role) ? role : 'client';
 
 /** The signed-in user's role key, "client" for a role that is not one of the seven. */
-export const userRole = (R: Roq): string => roleOf(R.me?.profile?.role, R.D.roles);
+export const roleOf = (R: Roq): string => roleKey(R.me?.profile?.role, R.D.roles);
 
 /** The home variant of a signed-in user's role key, or `guest` for nobody. */
 export function homeKind(role: string | null): HomeKind {

@@ -6,7 +6,7 @@ import type { TileOptions } from '../../shell/kit.ts';
 import './home.css';
 import { homeData } from './home-data.ts';
 import { homeRegions } from './home-regions.ts';
-import { greet, homeKind as kindOf, kycLabel, showsKyc, userRole, type HomeKind } from './home-rules.ts';
+import { greet, homeKind as kindOf, kycLabel, showsKyc, roleOf, type HomeKind } from './home-rules.ts';
 import { installMenu } from './menu.ts';
 import { LOGO } from './pieces.ts';
 
@@ -25,7 +25,7 @@ export const bellLabel = (R: Roq, n: number | null): string =>
 export function installHome(R: Roq): void {
   const { esc, ic } = R;
   const regions = homeRegions(R);
-  const homeKind = (): HomeKind => (R.me ? kindOf(userRole(R)) : 'guest');
+  const homeKind = (): HomeKind => (R.me ? kindOf(roleOf(R)) : 'guest');
   const pill = (html: Html, style = '') => `<span class="pill${style ? ' ' + style : ''}">${html}</span>`;
   const pillBtn = (html: Html, go: string, style = '') =>
     `<button type="button" class="pill${style ? ' ' + style : ''}" data-go="${go}">${html}</button>`;
@@ -57,7 +57,7 @@ export function installHome(R: Roq): void {
         `<div class="pills">${pill('অতিথি হিসেবে দেখছেন')}${pill('গ্রাহকের ০% প্ল্যাটফর্ম কমিশন', 'gold')}</div>`
       );
     }
-    const role = userRole(R);
+    const role = roleOf(R);
     const kyc = me.profile?.kyc_status;
     const pills =
       pill(R.D.roles[role].n) +

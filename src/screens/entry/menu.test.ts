@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $, bootHome, failed, okay, settle, tapText, text, user } from './home-harness.ts';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { $, bootHome, warm, failed, okay, settle, tapText, text, user } from './home-harness.ts';
+
+beforeAll(warm, 60_000);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -3,7 +3,7 @@ import { SITE } from '../../shell/config.ts';
 import type { RowOptions } from '../../shell/kit.ts';
 import type { Html, Roq } from '../../shell/roq.ts';
 import { forgetUser, homeData } from './home-data.ts';
-import { userRole } from './home-rules.ts';
+import { roleOf } from './home-rules.ts';
 
 const OWN: RowOptions[] = [
   { t: 'আমার সারাংশ', ic: 'grid', go: 'dash' },
@@ -46,7 +46,7 @@ export function installMenu(R: Roq): void {
     const name = me.profile?.full_name || me.email || '';
     return (
       `<div class="mhead">${R.av(name || '?')}<div class="gr"><b>${esc(name)}</b><small>${esc(me.email)}</small></div>${closeBtn}</div>` +
-      `<div class="pills"><span class="pill">${R.D.roles[userRole(R)].n}</span>` +
+      `<div class="pills"><span class="pill">${R.D.roles[roleOf(R)].n}</span>` +
       `<button type="button" class="pill" data-go="my-profile">প্রোফাইল দেখুন${ic('chev', 's')}</button></div>`
     );
   }
