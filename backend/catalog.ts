@@ -119,8 +119,13 @@ export class Catalog {
     return this.schema;
   }
 
-  reload(): Promise<Schema> {
+  /** Forgets the cache; the next lookup reads the catalog again. */
+  invalidate(): void {
     this.schema = undefined;
+  }
+
+  reload(): Promise<Schema> {
+    this.invalidate();
     return this.get();
   }
 

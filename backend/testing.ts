@@ -82,12 +82,12 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
     client: () => nodeClient(standIn.url, keys.publishable),
     async sql<R>(text: string, params: unknown[] = []) {
       const res = await db.session((s) => s.query<R>(text, params));
-      await standIn.catalog.reload();
+      standIn.catalog.invalidate();
       return res.rows;
     },
     async exec(text) {
       await db.session((s) => s.exec(text));
-      await standIn.catalog.reload();
+      standIn.catalog.invalidate();
     },
     async createUser(email, password = 'password-1', meta = {}) {
       const { data, error } = await admin.auth.admin.createUser({ email, password, email_confirm: true, user_metadata: meta });
