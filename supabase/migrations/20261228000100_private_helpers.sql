@@ -82,3 +82,13 @@ begin
 end;
 $$;
 revoke all on function private.take_rate(text, text, integer, interval) from public, anon, authenticated;
+
+-- A phone number as the app keeps it: Bengali digits made ASCII, then only digits and "+".
+create or replace function private.norm_phone(p_phone text)
+returns text
+language sql
+immutable
+set search_path = ''
+as $$
+  select left(regexp_replace(translate(coalesce(p_phone, ''), '০১২৩৪৫৬৭৮৯', '0123456789'), '[^0-9+]', '', 'g'), 20)
+$$;

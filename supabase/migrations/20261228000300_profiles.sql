@@ -47,7 +47,7 @@ begin
   values (
     new.id,
     left(btrim(coalesce(meta ->> 'full_name', '')), 120),
-    left(regexp_replace(coalesce(meta ->> 'phone', ''), '[^0-9+]', '', 'g'), 20),
+    private.norm_phone(meta ->> 'phone'),
     case when wanted in ('client', 'engineer', 'contractor', 'supplier', 'company', 'student', 'referral')
          then wanted else 'client' end,
     case when wanted in ('client', 'engineer', 'contractor', 'supplier', 'company', 'student', 'referral')

@@ -9,7 +9,7 @@ set search_path = ''
 as $$
 declare
   v_id text := btrim(coalesce(p ->> 'id', ''));
-  v_phone text := left(regexp_replace(coalesce(p ->> 'phone', ''), '[^0-9+]', '', 'g'), 20);
+  v_phone text := private.norm_phone(p ->> 'phone');
   v_email text := lower(left(btrim(coalesce(p ->> 'email', '')), 254));
   v_rows jsonb := case when jsonb_typeof(p -> 'rows') = 'array' then p -> 'rows' else '[]'::jsonb end;
 begin

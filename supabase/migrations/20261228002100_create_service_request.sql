@@ -74,7 +74,7 @@ begin
   end if;
 
   insert into public.service_request_contacts (request_id, phone)
-  values (r.id, left(regexp_replace(coalesce(p ->> 'contact_phone', ''), '[^0-9+]', '', 'g'), 20));
+  values (r.id, private.norm_phone(p ->> 'contact_phone'));
   return jsonb_build_object('id', r.id, 'ref', r.ref, 'status', r.status, 'created', true);
 exception
   when lock_not_available or serialization_failure or deadlock_detected then

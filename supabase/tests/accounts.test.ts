@@ -7,16 +7,16 @@ const backend = useTestBackend({ migrations: true });
 
 describe('profile made at sign-up', () => {
   it.each([
-    ['a valid role is kept', { full_name: '  রুমা  ', phone: '০১৭-১১', role: 'engineer' }, 'engineer', 'রুমা'],
-    ['an unknown role falls back to client', { role: 'admin' }, 'client', ''],
-    ['no data at all gives a client', {}, 'client', ''],
-  ])('%s', async (_, meta, role, name) => {
+    ['a valid role is kept', { full_name: '  রুমা  ', phone: '০১৭১১-২২৩৩৪৪', role: 'engineer' }, 'engineer', 'রুমা', '01711223344'],
+    ['an unknown role falls back to client', { role: 'admin' }, 'client', '', ''],
+    ['no data at all gives a client', {}, 'client', '', ''],
+  ])('%s', async (_, meta, role, name, phone) => {
     const be = backend();
     const email = `signup-${role}-${Math.random()}@example.com`;
     await be.createUser(email, 'password-1', { ...meta, is_admin: true, kyc_status: 'verified' });
     const c = await be.signedIn(email);
-    const { data } = await c.from('profiles').select('full_name,role,kyc_status,is_admin').maybeSingle();
-    expect(data).toEqual({ full_name: name, role, kyc_status: 'none', is_admin: false });
+    const { data } = await c.from('profiles').select('full_name,phone,role,kyc_status,is_admin').maybeSingle();
+    expect(data).toEqual({ full_name: name, phone, role, kyc_status: 'none', is_admin: false });
   });
 });
 
