@@ -278,6 +278,15 @@ describe('unread count and bell', () => {
     expect($('#r1bell .dot')).toBeNull();
   });
 
+  it('a count that arrives after the user signed out is dropped', async () => {
+    let answer: (v: unknown) => void = () => {};
+    const { R, homeData } = await bootHome(user('client'), { unreadCount: () => new Promise((ok) => (answer = ok)) });
+    R.me = null;
+    answer(okay(9));
+    await settle();
+    expect(homeData.unreadN).toBeNull();
+  });
+
   it('a visitor’s home asks nothing and forgets the count', async () => {
     const { api, homeData } = await bootHome(null);
     expect(api.unreadCount).not.toHaveBeenCalled();
