@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { nativeShell } from './page-native.ts';
+import { freezeClock, nativeShell } from './page-native.ts';
 
 const PAGE = '/e2e/pages/page-scripts.html';
 const SAFARI =
@@ -14,7 +14,7 @@ test.describe('home-screen hint', () => {
     test.use({ userAgent: SAFARI });
 
     test('is shown 8 s after start, closes with "বুঝেছি", and not again within 14 days', async ({ page }) => {
-      await page.clock.install();
+      await freezeClock(page);
       await page.goto(PAGE);
       await page.clock.runFor(7900);
       await expect(hint(page)).toHaveCount(0);
@@ -41,7 +41,7 @@ test.describe('home-screen hint', () => {
     });
 
     test('is skipped while a sheet is open, and comes on a later start', async ({ page }) => {
-      await page.clock.install();
+      await freezeClock(page);
       await page.goto(PAGE + '?sheet');
       await page.clock.runFor(9000);
       await expect(page.getByRole('dialog', { name: 'খোলা শিট' })).toBeVisible();
@@ -53,7 +53,7 @@ test.describe('home-screen hint', () => {
 
     test('is never shown in the native shell', async ({ page }) => {
       await nativeShell(page);
-      await page.clock.install();
+      await freezeClock(page);
       await page.goto(PAGE);
       await page.clock.runFor(9000);
       await expect(hint(page)).toHaveCount(0);
@@ -67,7 +67,7 @@ test.describe('home-screen hint', () => {
     test.describe(`in ${name}`, () => {
       if (ua) test.use({ userAgent: ua });
       test('is never shown', async ({ page }) => {
-        await page.clock.install();
+        await freezeClock(page);
         await page.goto(PAGE);
         await page.clock.runFor(9000);
         await expect(hint(page)).toHaveCount(0);

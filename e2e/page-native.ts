@@ -11,3 +11,10 @@ export const nativeShell = (page: Page) =>
       nativePromise: () => new Promise(() => {}),
     };
   });
+
+/** Installs a fake clock that stands still until the test moves it. */
+export async function freezeClock(page: Page): Promise<void> {
+  const t = Date.parse('2026-12-28T09:00:00Z');
+  await page.clock.install({ time: t });
+  await page.clock.pauseAt(t + 1000);
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { nativeShell } from './page-native.ts';
+import { freezeClock, nativeShell } from './page-native.ts';
 
 const PAGE = '/e2e/pages/page-scripts.html';
 const FILE = 'https://roq.example/app/version.json*';
@@ -20,7 +20,7 @@ const offer = (page: Page) => page.getByRole('dialog', { name: 'নতুন স
 test.describe('version check in the native build', () => {
   test.beforeEach(async ({ page }) => {
     await nativeShell(page);
-    await page.clock.install();
+    await freezeClock(page);
   });
 
   test('a newer code is offered 2.5 s after the file arrives, in Bengali digits, and not again within 20 hours', async ({ page }) => {
