@@ -127,3 +127,19 @@ describe('cancel_service_request', () => {
     expectRefusal(await w.ann.rpc('cancel_service_request', { p_id: id, p_reason: 'owner' }), 'request is accepted', 'stale');
   });
 });
+
+describe('progress notices', () => {
+  it.each([
+    ['sourcing', `status = 'sourcing'`, 'sr_sourcing'],
+    ['a company assigned', `assigned_tenant = '%COMPANY%'`, 'sr_assigned'],
+    ['finished work', `status = 'closed'`, 'sr_completed'],
+  ])('the owner hears of %s', async (_, change, type) => {
+    const id = await newRequest(w.ann);
+    await w.be.sql(`update public.service_requests set ${change.replace('%COMPANY%', w.company)} where id = $1`, [id]);
+    const notes = await w.ann.from('notification_outbox').select('event_type,payload').eq('event_type', type);
+    const [row] = await w.be.sql<{ ref: string }>('select ref from public.service_requests where id = $1', [id]);
+    expect(notes.data!.filter((n) => n.payload.request_id === id)).toEqual([
+      { event_type: type, payload: { ref: row.ref, title: 'ছয়তলা বাড়ির নকশা', request_id: id } },
+    ]);
+  });
+});
