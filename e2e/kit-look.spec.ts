@@ -148,3 +148,26 @@ test.describe('big-text layout', () => {
     expect(await label.evaluate((e) => getComputedStyle(e).whiteSpace)).toBe('nowrap');
   });
 });
+
+test.describe('sheets', () => {
+  test('"এখন না" closes a confirmation without running its action; the scrim closes a sheet', async ({ page }) => {
+    await page.goto(SAMPLE);
+    await page.evaluate(() => {
+      window.ROQ.acts.kitYes = () => document.body.setAttribute('data-yes', '1');
+      window.ROQ.confirm('মুছে ফেলবেন?', 'এটি আর ফেরানো যাবে না।', 'হ্যাঁ, মুছুন', 'kitYes', true);
+    });
+    const dialog = page.getByRole('dialog', { name: 'মুছে ফেলবেন?' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'এখন না' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await page.locator('body').getAttribute('data-yes')).toBeNull();
+
+    await page.evaluate(() => window.ROQ.confirm('মুছে ফেলবেন?', '', 'হ্যাঁ, মুছুন', 'kitYes'));
+    await dialog.getByRole('button', { name: 'হ্যাঁ, মুছুন' }).click();
+    expect(await page.locator('body').getAttribute('data-yes')).toBe('1');
+    await expect(dialog).toBeVisible();
+
+    await page.mouse.click(200, 40);
+    await expect(dialog).toHaveCount(0);
+  });
+});
