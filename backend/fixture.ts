@@ -37,6 +37,8 @@ create function touch(p_id int) returns void language sql as $$
   update projects set done = true where id = p_id $$;
 create function refuse(p_text text) returns void language plpgsql as $$
   begin raise exception '%', p_text; end $$;
+create function task_count(p projects) returns int language sql stable as $$
+  select count(*)::int from tasks where project_id = p.id $$;
 create function whoami() returns uuid language sql stable as $$ select auth.uid() $$;
 
 create policy docs_own on storage.objects for select to authenticated

@@ -101,6 +101,15 @@ describe('reads', () => {
     ]);
   });
 
+  it('reads a computed field, a function of the row, like a column', async () => {
+    const { data, error } = await ann.from('projects').select('title, tasks:task_count').in('title', ['Alpha', 'Beta']).order('title');
+    expect(error).toBeNull();
+    expect(data).toEqual([
+      { title: 'Alpha', tasks: 2 },
+      { title: 'Beta', tasks: 0 },
+    ]);
+  });
+
   it('resolves an embed hinted by the name of its foreign key', async () => {
     const { data, error } = await ann.from('tasks').select('label, projects!tasks_project_id_fkey(title)').eq('label', 'dig').single();
     expect(error).toBeNull();
