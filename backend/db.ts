@@ -28,7 +28,7 @@ export async function transaction<T>(db: Db, fn: (sql: Sql) => Promise<T>): Prom
       await sql.query('commit');
       return out;
     } catch (e) {
-      await sql.query('rollback');
+      await sql.query('rollback').catch(() => undefined);
       throw e;
     }
   });
