@@ -1,7 +1,7 @@
 // /auth/v1: e-mail and password accounts, sessions with rotating refresh tokens, and the
 // mailed links (confirmation, reset, sign-in link), with the hosted service's failure texts.
 import bcrypt from 'bcryptjs';
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { transaction, type Db, type Sql } from './db.ts';
 import { bearerCaller, json, parseJson, type Req, type Res } from './http.ts';
 import { signJwt, verifyJwt, type Keys } from './keys.ts';
@@ -70,7 +70,6 @@ const USER_COLS = `id::text as id, email, encrypted_password, email_confirmed_at
 const iso = (d: Date | string | null) => (d === null ? null : new Date(d).toISOString());
 const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
 const token = () => randomBytes(32).toString('base64url');
-const jsonObj = (v: unknown): Record<string, unknown> => (typeof v === 'string' ? (JSON.parse(v) as Record<string, unknown>) : (v as Record<string, unknown>));
 
 function userJson(u: UserRow) {
   const identity = {
@@ -95,8 +94,8 @@ function userJson(u: UserRow) {
     confirmed_at: iso(u.email_confirmed_at),
     recovery_sent_at: iso(u.recovery_sent_at),
     last_sign_in_at: iso(u.last_sign_in_at),
-    app_metadata: jsonObj(u.raw_app_meta_data),
-    user_metadata: jsonObj(u.raw_user_meta_data),
+    app_metadata: u.raw_app_meta_data,
+    user_metadata: u.raw_user_meta_data,
     identities: [identity],
     created_at: iso(u.created_at),
     updated_at: iso(u.updated_at),
@@ -216,7 +215,7 @@ export function authApi(db: Db, keys: Keys, publicUrl: string, settings: AuthSet
         // Answer as for a new address, so that sign-up tells nobody who is registered.
         const now = new Date().toISOString();
         return json(200, {
-          id: randomUuid(),
+          id: randomUUID(),
           aud: 'authenticated',
           role: 'authenticated',
           email,
@@ -457,8 +456,4 @@ export function authApi(db: Db, keys: Keys, publicUrl: string, settings: AuthSet
       throw e;
     }
   };
-}
-
-function randomUuid(): string {
-  return globalThis.crypto.randomUUID();
 }
