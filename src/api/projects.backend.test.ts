@@ -95,6 +95,7 @@ describe('requests', () => {
 
     const mine = await ann.api.myRequests();
     expect(mine.ok && mine.data.filter((r) => r.id === id)).toHaveLength(1);
+    expect(mine.ok && mine.count).toBe(mine.ok && mine.data.length);
     const one = await ann.api.request(id);
     expect(one).toMatchObject({ ok: true, data: { id, owner_id: ann.id, status: 'submitted', contact_phone: '01712345678' } });
     expect(await bob.api.request(id)).toMatchObject({ ok: true, data: null });

@@ -80,7 +80,7 @@ export const requestOps = (x: Ctx) => ({
       (c) =>
         c
           .from('service_requests')
-          .select(REQUEST_COLS)
+          .select(REQUEST_COLS, { count: 'exact' })
           .eq('owner_id', x.uid())
           .order('created_at', { ascending: false })
           .limit(50),
