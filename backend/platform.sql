@@ -17,11 +17,14 @@ create schema if not exists extensions;
 create extension if not exists pgcrypto with schema extensions;
 grant usage on schema extensions to anon, authenticated, service_role;
 
+-- As on the hosted service: extensions on the search path, and times in UTC.
 do $$
 begin
   execute format('alter database %I set search_path = "$user", public, extensions', current_database());
+  execute format('alter database %I set timezone = %L', current_database(), 'UTC');
 end $$;
 set search_path = "$user", public, extensions;
+set timezone = 'UTC';
 
 -- Tables, sequences and functions made by migrations in public are open to the API
 -- roles, as on the hosted service; row-level security is what guards them.
