@@ -109,13 +109,20 @@ async function read(sql: Sql): Promise<Schema> {
   return { tables, fks, fns };
 }
 
-/** Cached schema; a lookup that misses reloads it once, so new migrations are seen. */
+/**
+ * Cached schema; a lookup that misses reloads it, so schema changes made outside the
+ * stand-in are seen, but at most once a second, so unknown names cannot keep it busy.
+ */
 export class Catalog {
   private schema: Promise<Schema> | undefined;
+  private loadedAt = 0;
   constructor(private readonly db: Db) {}
 
   get(): Promise<Schema> {
-    this.schema ??= this.db.session(read);
+    if (!this.schema) {
+      this.loadedAt = Date.now();
+      this.schema = this.db.session(read);
+    }
     return this.schema;
   }
 
@@ -124,14 +131,12 @@ export class Catalog {
     this.schema = undefined;
   }
 
-  reload(): Promise<Schema> {
-    this.invalidate();
-    return this.get();
-  }
-
   /** Finds something in the schema, reloading the cache once when it is not there. */
   async find<T>(pick: (s: Schema) => T | undefined): Promise<T | undefined> {
-    return pick(await this.get()) ?? pick(await this.reload());
+    const found = pick(await this.get());
+    if (found !== undefined || Date.now() - this.loadedAt < 1000) return found;
+    this.invalidate();
+    return pick(await this.get());
   }
 }
 

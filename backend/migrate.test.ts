@@ -2,8 +2,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { freshPostgres, openPglite, openPostgres, type Db } from './db.ts';
+import type { Db } from './db.ts';
 import { applyMigrations, applyPlatform } from './migrate.ts';
+import { freshDatabase } from './testing.ts';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
@@ -12,17 +13,9 @@ afterEach(async () => {
 
 /** An empty database with the platform schema, and an empty project folder. */
 async function setup(): Promise<{ db: Db; dir: string; files: { migrations: string; seed: string } }> {
-  const fresh = process.env.DATABASE_URL ? await freshPostgres(process.env.DATABASE_URL) : undefined;
-  const db = fresh ? openPostgres(fresh.url, 2) : await openPglite();
+  const { db, close } = await freshDatabase();
   const dir = mkdtempSync(join(tmpdir(), 'roq-migrate-'));
-  cleanups.push(
-    () => rmSync(dir, { recursive: true, force: true }),
-    async () => {
-      await db.close();
-      await fresh?.drop();
-    },
-  );
-  await applyPlatform(db);
+  cleanups.push(close, () => rmSync(dir, { recursive: true, force: true }));
   return { db, dir, files: { migrations: join(dir, 'migrations'), seed: join(dir, 'seed.sql') } };
 }
 

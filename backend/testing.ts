@@ -62,11 +62,23 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
-export async function startTestBackend(opts: TestBackendOptions = {}): Promise<TestBackend> {
+/** An empty database with the platform schema: in-memory PGlite, or new on DATABASE_URL. */
+export async function freshDatabase(): Promise<{ db: Db; close(): Promise<void> }> {
   const dbUrl = process.env.DATABASE_URL;
   const fresh = dbUrl ? await freshPostgres(dbUrl) : undefined;
   const db: Db = fresh ? openPostgres(fresh.url, 6) : await openPglite();
   await applyPlatform(db);
+  return {
+    db,
+    async close() {
+      await db.close();
+      await fresh?.drop();
+    },
+  };
+}
+
+export async function startTestBackend(opts: TestBackendOptions = {}): Promise<TestBackend> {
+  const { db, close: closeDb } = await freshDatabase();
   if (opts.migrations) await applyMigrations(db, opts.migrations === true ? {} : opts.migrations);
   const keys = makeKeys();
   const filesDir = mkdtempSync(join(tmpdir(), 'roq-files-'));
@@ -109,8 +121,7 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
     },
     async close() {
       await standIn.close();
-      await db.close();
-      await fresh?.drop();
+      await closeDb();
       rmSync(filesDir, { recursive: true, force: true });
     },
   };
