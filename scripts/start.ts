@@ -17,9 +17,15 @@ const appUrl = `http://127.0.0.1:${port}`;
 
 const keys = folderKeys(DATA);
 const db = process.env.DATABASE_URL ? openPostgres(process.env.DATABASE_URL) : await openPglite(join(DATA, 'pg'));
-await applyPlatform(db);
-const applied = await applyMigrations(db);
-if (applied.length) console.log(`applied: ${applied.join(', ')}`);
+try {
+  await applyPlatform(db);
+  const applied = await applyMigrations(db);
+  if (applied.length) console.log(`applied: ${applied.join(', ')}`);
+} catch (e) {
+  console.error(`the database could not be prepared: ${e instanceof Error ? e.message : String(e)}`);
+  await db.close();
+  process.exit(1);
+}
 
 const backend = await startStandIn({
   db,
