@@ -1,6 +1,6 @@
 // The academy: enrolments, class seats and quizzes.
 import type { Ctx } from './query.ts';
-import { emptyList, noIds, qt } from './shape.ts';
+import { forIds, qt } from './shape.ts';
 
 export interface Enrollment {
   course_id: string;
@@ -80,7 +80,11 @@ export const academyOps = (x: Ctx) => ({
     qt<Enrollment[]>(
       x,
       (c) =>
-        c.from('enrollments').select('course_id,status,progress,created_at,courses(title)').eq('user_id', x.uid()).limit(20),
+        c
+          .from('enrollments')
+          .select('course_id,status,progress,created_at,courses(title)')
+          .eq('user_id', x.uid())
+          .limit(20),
       true,
     ),
 
@@ -88,22 +92,21 @@ export const academyOps = (x: Ctx) => ({
   enroll: (courseId: string) => qt<string>(x, (c) => c.rpc('enroll_course', { p_course: courseId }), true),
 
   sessions: (courseIds: string[]) =>
-    noIds(courseIds)
-      ? emptyList<CourseSession>()
-      : qt<CourseSession[]>(
-          x,
-          (c) =>
-            c
-              .from('course_sessions')
-              .select('id,course_id,starts_at,ends_at,mode,place,seats,status')
-              .in('course_id', courseIds)
-              .eq('status', 'scheduled')
-              .order('starts_at', { ascending: true }),
-          true,
-        ),
+    forIds<CourseSession>(x, courseIds, (c) =>
+      c
+        .from('course_sessions')
+        .select('id,course_id,starts_at,ends_at,mode,place,seats,status')
+        .in('course_id', courseIds)
+        .eq('status', 'scheduled')
+        .order('starts_at', { ascending: true }),
+    ),
 
   myBookings: () =>
-    qt<SessionBooking[]>(x, (c) => c.from('session_bookings').select('session_id,status,attended').eq('user_id', x.uid()), true),
+    qt<SessionBooking[]>(
+      x,
+      (c) => c.from('session_bookings').select('session_id,status,attended').eq('user_id', x.uid()),
+      true,
+    ),
 
   /** Refusals come as `full`, `session` or `enrol`. */
   bookSession: (sessionId: string) => x.q((c) => c.rpc('book_session', { p_session: sessionId }), true),

@@ -1,6 +1,6 @@
 // Change orders of the client's requests and the owner's decision on them.
 import type { Ctx } from './query.ts';
-import { emptyList, noIds, qt } from './shape.ts';
+import { forIds } from './shape.ts';
 
 export interface ChangeOrder {
   id: string;
@@ -15,18 +15,13 @@ export interface ChangeOrder {
 
 export const changeOps = (x: Ctx) => ({
   changeOrders: (ids: string[]) =>
-    noIds(ids)
-      ? emptyList<ChangeOrder>()
-      : qt<ChangeOrder[]>(
-          x,
-          (c) =>
-            c
-              .from('service_change_orders')
-              .select('id,request_id,seq,new_total,reason,extra_days,status,created_at')
-              .in('request_id', ids)
-              .order('seq', { ascending: false }),
-          true,
-        ),
+    forIds<ChangeOrder>(x, ids, (c) =>
+      c
+        .from('service_change_orders')
+        .select('id,request_id,seq,new_total,reason,extra_days,status,created_at')
+        .in('request_id', ids)
+        .order('seq', { ascending: false }),
+    ),
 
   decideChange: (id: string, accept: boolean) =>
     x.q((c) => c.rpc('decide_change_order', { p_id: id, p_accept: accept === true }), true),

@@ -1,7 +1,7 @@
 // The provider's desk: assigned requests, invitations, own quotes, sending a quote, material price requests.
 import type { Ctx } from './query.ts';
 import type { QuoteLine } from './quotes.ts';
-import { emptyList, noIds, qt, trimmed } from './shape.ts';
+import { forIds, trimmed } from './shape.ts';
 import { round2 } from './text.ts';
 
 export interface AssignedRequest {
@@ -96,51 +96,36 @@ const ASSIGNED_COLS =
 
 export const providerWorkOps = (x: Ctx) => ({
   providerRequests: (tenantIds: string[]) =>
-    noIds(tenantIds)
-      ? emptyList<AssignedRequest>()
-      : qt<AssignedRequest[]>(
-          x,
-          (c) =>
-            c
-              .from('service_requests')
-              .select(ASSIGNED_COLS)
-              .in('assigned_tenant', tenantIds)
-              .order('created_at', { ascending: false })
-              .limit(100),
-          true,
-        ),
+    forIds<AssignedRequest>(x, tenantIds, (c) =>
+      c
+        .from('service_requests')
+        .select(ASSIGNED_COLS)
+        .in('assigned_tenant', tenantIds)
+        .order('created_at', { ascending: false })
+        .limit(100),
+    ),
 
   invites: (tenantIds: string[]) =>
-    noIds(tenantIds)
-      ? emptyList<Invite>()
-      : qt<Invite[]>(
-          x,
-          (c) =>
-            c
-              .from('request_invites')
-              .select(
-                'request_id,tenant_id,status,created_at,' +
-                  'service_requests(id,ref,category,title,district,upazila,status,is_sample)',
-              )
-              .in('tenant_id', tenantIds)
-              .eq('status', 'invited'),
-          true,
-        ),
+    forIds<Invite>(x, tenantIds, (c) =>
+      c
+        .from('request_invites')
+        .select(
+          'request_id,tenant_id,status,created_at,' +
+            'service_requests(id,ref,category,title,district,upazila,status,is_sample)',
+        )
+        .in('tenant_id', tenantIds)
+        .eq('status', 'invited'),
+    ),
 
   providerQuotes: (tenantIds: string[]) =>
-    noIds(tenantIds)
-      ? emptyList<ProviderQuote>()
-      : qt<ProviderQuote[]>(
-          x,
-          (c) =>
-            c
-              .from('service_quotes')
-              .select('id,request_id,vendor_tenant_id,version,total_amount,status,valid_until,created_at,is_sample')
-              .in('vendor_tenant_id', tenantIds)
-              .order('created_at', { ascending: false })
-              .limit(50),
-          true,
-        ),
+    forIds<ProviderQuote>(x, tenantIds, (c) =>
+      c
+        .from('service_quotes')
+        .select('id,request_id,vendor_tenant_id,version,total_amount,status,valid_until,created_at,is_sample')
+        .in('vendor_tenant_id', tenantIds)
+        .order('created_at', { ascending: false })
+        .limit(50),
+    ),
 
   /** `data` is the new quote row (or a list of one) with its `version`. */
   submitQuote: (
@@ -159,26 +144,17 @@ export const providerWorkOps = (x: Ctx) => ({
     ),
 
   rfqs: (tenantIds: string[]) =>
-    noIds(tenantIds)
-      ? emptyList<Rfq>()
-      : qt<Rfq[]>(
-          x,
-          (c) =>
-            c
-              .from('rfqs')
-              .select('id,title,status,due_at,is_sample,created_at')
-              .in('tenant_id', tenantIds)
-              .order('created_at', { ascending: false })
-              .limit(20),
-          true,
-        ),
+    forIds<Rfq>(x, tenantIds, (c) =>
+      c
+        .from('rfqs')
+        .select('id,title,status,due_at,is_sample,created_at')
+        .in('tenant_id', tenantIds)
+        .order('created_at', { ascending: false })
+        .limit(20),
+    ),
 
   rfqInvites: (tenantIds: string[]) =>
-    noIds(tenantIds)
-      ? emptyList<RfqInvite>()
-      : qt<RfqInvite[]>(
-          x,
-          (c) => c.from('rfq_invites').select('rfq_id,rfqs(title,status,due_at,is_sample)').in('vendor_tenant_id', tenantIds),
-          true,
-        ),
+    forIds<RfqInvite>(x, tenantIds, (c) =>
+      c.from('rfq_invites').select('rfq_id,rfqs(title,status,due_at,is_sample)').in('vendor_tenant_id', tenantIds),
+    ),
 });

@@ -1,6 +1,6 @@
 // Quotes of the client's requests: reading, comparing and accepting them.
 import type { Ctx } from './query.ts';
-import { emptyList, noIds, qt } from './shape.ts';
+import { forIds, qt } from './shape.ts';
 
 export interface QuoteLine {
   item: string;
@@ -41,13 +41,9 @@ const QUOTE_COLS =
 
 export const quoteOps = (x: Ctx) => ({
   quotes: (ids: string[]) =>
-    noIds(ids)
-      ? emptyList<Quote>()
-      : qt<Quote[]>(
-          x,
-          (c) => c.from('service_quotes').select(QUOTE_COLS).in('request_id', ids).order('created_at', { ascending: false }),
-          true,
-        ),
+    forIds<Quote>(x, ids, (c) =>
+      c.from('service_quotes').select(QUOTE_COLS).in('request_id', ids).order('created_at', { ascending: false }),
+    ),
 
   compareQuotes: (requestId: string) =>
     qt<QuoteComparisonRow[]>(x, (c) => c.rpc('owner_quote_compare', { p_request: requestId }), true),

@@ -1,6 +1,6 @@
 // The client's service requests: creating one, reading them with their events, cancelling.
 import type { Ctx } from './query.ts';
-import { emptyList, firstRow, mapData, noIds, qt } from './shape.ts';
+import { firstRow, forIds, mapData, qt } from './shape.ts';
 import { normPhone } from './phone.ts';
 import { uuid } from './uuid.ts';
 
@@ -100,18 +100,13 @@ export const requestOps = (x: Ctx) => ({
     ),
 
   requestEvents: (ids: string[]) =>
-    noIds(ids)
-      ? emptyList<RequestEvent>()
-      : qt<RequestEvent[]>(
-          x,
-          (c) =>
-            c
-              .from('service_request_events')
-              .select('request_id,event,note,at')
-              .in('request_id', ids)
-              .order('at', { ascending: false }),
-          true,
-        ),
+    forIds<RequestEvent>(x, ids, (c) =>
+      c
+        .from('service_request_events')
+        .select('request_id,event,note,at')
+        .in('request_id', ids)
+        .order('at', { ascending: false }),
+    ),
 
   cancelRequest: (id: string) => x.q((c) => c.rpc('cancel_service_request', { p_id: id, p_reason: 'owner' }), true),
 });

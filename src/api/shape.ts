@@ -22,3 +22,10 @@ export const trimmed = (v: unknown): string => String(v ?? '').trim();
 /** `q` with the row type the operation promises (the client itself knows no schema). */
 export const qt = <T>(x: Ctx, build: (c: SupabaseClient) => PromiseLike<unknown>, needsUser?: boolean) =>
   x.q<T>(build as Build<T>, needsUser);
+
+/** A signed-in list read over some ids; no ids answer an empty list without a request. */
+export const forIds = <T>(
+  x: Ctx,
+  ids: readonly unknown[] | null | undefined,
+  build: (c: SupabaseClient) => PromiseLike<unknown>,
+) => (noIds(ids) ? emptyList<T>() : qt<T[]>(x, build, true));
