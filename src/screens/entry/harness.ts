@@ -1,6 +1,6 @@
 // Test harness of the entry screens: the shell, the kit and these screens over a
 // fake data layer whose answers each test chooses.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { Roq } from '../../shell/roq.ts';
 
 export type Answer = { ok: true; data?: unknown } | { ok: false; code: string; err: string };
@@ -19,8 +19,13 @@ window.addEventListener = ((type: string, fn: EventListenerOrEventListenerObject
   addListener(type, fn, o);
 }) as typeof window.addEventListener;
 
-/** A started app with these screens on `home` (a fixture), over a fake `api` whose ops answer success by default. */
-export async function boot(): Promise<{ R: Roq; api: FakeApi }> {
+/** A new app with the shell, the kit and the entry screens over the data layer that `makeApi` builds
+ * for it, signed in as `me`; `setUp` runs after the screens are installed, just before the start. */
+export async function startApp<A>(
+  makeApi: (R: Roq) => A | Promise<A>,
+  me: unknown = null,
+  setUp: (R: Roq) => void = () => {},
+): Promise<{ R: Roq; api: A }> {
   vi.resetModules();
   for (const fn of popListeners.splice(0)) window.removeEventListener('popstate', fn);
   localStorage.clear();
@@ -35,15 +40,43 @@ export async function boot(): Promise<{ R: Roq; api: FakeApi }> {
   const R = createRoq();
   installShell(R);
   installUi(R);
-  const api = Object.fromEntries(OPS.map((k) => [k, vi.fn(async () => okay())])) as FakeApi;
-  R.api = { ...api, SITE: 'https://site.example' } as unknown as Roq['api'];
-  R.me = null;
+  const api = await makeApi(R);
+  R.api = api as unknown as Roq['api'];
+  R.me = me as Roq['me'];
   installEntry(R);
-  R.screen('home', () => '<main id="scr"><h1>হোম</h1></main>');
+  setUp(R);
   R.st.onboarded = true;
   R.start();
   await vi.advanceTimersByTimeAsync(1000);
   return { R, api };
+}
+
+/** A started app with these screens on `home` (a fixture), over a fake `api` whose ops answer success by default. */
+export function boot(): Promise<{ R: Roq; api: FakeApi }> {
+  const ops = Object.fromEntries(OPS.map((k) => [k, vi.fn(async () => okay())])) as FakeApi;
+  return startApp(
+    () => ({ ...ops, SITE: 'https://site.example' }),
+    null,
+    (R) => R.screen('home', () => '<main id="scr"><h1>হোম</h1></main>'),
+  );
+}
+
+/** Boots a new app before each test of the file, on fake timers; the record reads the current one. */
+export function useBoot(): { readonly R: Roq; readonly api: FakeApi } {
+  let app: { R: Roq; api: FakeApi };
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    app = await boot();
+  });
+  afterEach(() => vi.useRealTimers());
+  return {
+    get R() {
+      return app.R;
+    },
+    get api() {
+      return app.api;
+    },
+  };
 }
 
 export const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel);
@@ -80,3 +113,13 @@ export const settle = () => vi.advanceTimersByTimeAsync(0);
 export const text = (sel: string) => $(sel)?.textContent ?? '';
 
 export const toastText = () => text('.toast');
+
+export const openLogin = (R: Roq) => R.go('login');
+
+export function fillLogin(email = 'rahim@example.com', pw = 'secret-pw'): void {
+  type('lg-email', email);
+  type('lg-pw', pw);
+}
+
+/** The error line under the form field `id`. */
+export const errOf = (id: string) => text(`[data-f="${id}"] .err`);

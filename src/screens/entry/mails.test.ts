@@ -1,22 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Roq } from '../../shell/roq.ts';
-import { $, boot, fail, okay, settle, stepBack, tap, text, toastText, type, type FakeApi } from './harness.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { $, errOf, fail, fillLogin, okay, openLogin, settle, stepBack, tap, text, toastText, type, useBoot } from './harness.ts';
 
-let R: Roq;
-let api: FakeApi;
-
-beforeEach(async () => {
-  vi.useFakeTimers();
-  ({ R, api } = await boot());
-});
-afterEach(() => vi.useRealTimers());
-
-const openLogin = () => R.go('login');
-const fillLogin = (email = 'rahim@example.com', pw = 'secret-pw') => {
-  type('lg-email', email);
-  type('lg-pw', pw);
-};
-const errOf = (id: string) => text(`[data-f="${id}"] .err`);
+const app = useBoot();
 
 describe('sign-in link and reset mail', () => {
   const NEUTRAL = 'এই ঠিকানায় অ্যাকাউন্ট থাকলে';
@@ -24,7 +9,7 @@ describe('sign-in link and reset mail', () => {
     {
       name: 'link',
       op: 'magicLink' as const,
-      open: () => openLogin(),
+      open: () => openLogin(app.R),
       field: 'lg-email',
       go: '#lg-magic',
       msg: '#lg-msg',
@@ -33,7 +18,7 @@ describe('sign-in link and reset mail', () => {
     {
       name: 'reset',
       op: 'resetMail' as const,
-      open: () => R.go('forgot-password'),
+      open: () => app.R.go('forgot-password'),
       field: 'fp-email',
       go: '#fp-go',
       msg: '#fp-msg',
@@ -49,12 +34,12 @@ describe('sign-in link and reset mail', () => {
       ['no backend', fail('nosb'), true, false],
       ['too many requests', fail('rate'), true, true],
     ])('%s', async (_, answer, red, cooling) => {
-      api[f.op].mockResolvedValue(answer);
+      app.api[f.op].mockResolvedValue(answer);
       f.open();
       type(f.field, ' rahim@example.com ');
       tap(f.go);
       await settle();
-      expect(api[f.op]).toHaveBeenCalledWith('rahim@example.com');
+      expect(app.api[f.op]).toHaveBeenCalledWith('rahim@example.com');
       expect($(`${f.msg} .note.red`) !== null).toBe(red);
       expect(text(f.msg).includes(NEUTRAL)).toBe(!red);
       expect(text(f.go)).toBe(cooling ? `${f.label} (৬০ সে. পরে)` : f.label);
@@ -68,15 +53,15 @@ describe('sign-in link and reset mail', () => {
       await settle();
       await vi.advanceTimersByTimeAsync(5000);
       expect(text(f.go)).toBe(`${f.label} (৫৫ সে. পরে)`);
-      R.redraw();
+      app.R.redraw();
       expect(text(f.go)).toBe(`${f.label} (৫৫ সে. পরে)`);
-      R.go('language');
+      app.R.go('language');
       await vi.advanceTimersByTimeAsync(10_000);
-      await stepBack(R);
+      await stepBack(app.R);
       expect(text(f.go)).toBe(`${f.label} (৪৫ সে. পরে)`);
       type(f.field, 'rahim@example.com');
-      await R.acts[f.go === '#lg-magic' ? 'r1magic' : 'r1reset']('', $(f.go)!);
-      expect(api[f.op]).toHaveBeenCalledTimes(1);
+      await app.R.acts[f.go === '#lg-magic' ? 'r1magic' : 'r1reset']('', $(f.go)!);
+      expect(app.api[f.op]).toHaveBeenCalledTimes(1);
       await vi.advanceTimersByTimeAsync(45_000);
       expect(text(f.go)).toBe(f.label);
       expect($<HTMLButtonElement>(f.go)!.disabled).toBe(false);
@@ -84,23 +69,23 @@ describe('sign-in link and reset mail', () => {
   });
 
   it('the link needs an e-mail first', () => {
-    openLogin();
+    openLogin(app.R);
     tap('#lg-magic');
-    expect(api.magicLink).not.toHaveBeenCalled();
+    expect(app.api.magicLink).not.toHaveBeenCalled();
     expect(errOf('lg-email')).toBe('আগে আপনার ইমেইল লিখুন, তারপর লিংক নিন।');
   });
 
   it('a reply after the user left writes nothing', async () => {
     let answer!: (a: unknown) => void;
-    api.resetMail.mockReturnValue(new Promise((ok) => (answer = ok)));
-    R.go('forgot-password');
+    app.api.resetMail.mockReturnValue(new Promise((ok) => (answer = ok)));
+    app.R.go('forgot-password');
     type('fp-email', 'rahim@example.com');
     tap('#fp-go');
-    R.go('language');
+    app.R.go('language');
     answer(okay());
     await settle();
     expect($('#fp-msg')).toBeNull();
-    await stepBack(R);
+    await stepBack(app.R);
     expect(text('#fp-go')).toBe('রিসেট মেইল পাঠান (৬০ সে. পরে)');
     expect(text('#fp-msg')).toBe('');
   });
@@ -111,8 +96,8 @@ describe('resend on the login screen', () => {
     ['no e-mail taken yet', '', 'আগে লগইন পর্দায় আপনার ইমেইল লিখুন।', 0],
     ['the e-mail of the last attempt', 'first@example.com', 'নিশ্চিতকরণ মেইল আবার পাঠানো হয়েছে। ইনবক্স ও স্প্যাম ফোল্ডার দেখুন।', 1],
   ])('with %s', async (_, last, toast, calls) => {
-    api.login.mockResolvedValue(fail('unconfirmed', 'নিশ্চিত হয়নি'));
-    openLogin();
+    app.api.login.mockResolvedValue(fail('unconfirmed', 'নিশ্চিত হয়নি'));
+    openLogin(app.R);
     if (last) {
       fillLogin(last);
       tap('#lg-go');
@@ -120,11 +105,11 @@ describe('resend on the login screen', () => {
       type('lg-email', 'other@example.com');
       tap('#r1-resend');
     } else {
-      await R.acts.r1resend('', $('#lg-go')!);
+      await app.R.acts.r1resend('', $('#lg-go')!);
     }
     await settle();
-    expect(api.resendConfirm).toHaveBeenCalledTimes(calls);
-    if (calls) expect(api.resendConfirm).toHaveBeenCalledWith(last);
+    expect(app.api.resendConfirm).toHaveBeenCalledTimes(calls);
+    if (calls) expect(app.api.resendConfirm).toHaveBeenCalledWith(last);
     expect(toastText()).toBe(toast);
   });
 
@@ -133,9 +118,9 @@ describe('resend on the login screen', () => {
     ['offline', fail('offline', 'সংযোগ নেই'), 'সংযোগ নেই', false],
     ['no message', fail('unknown', ''), 'মেইল পাঠানো যায়নি। একটু পরে আবার চেষ্টা করুন।', false],
   ])('a %s failure toasts and cools down only for rate', async (_, answer, toast, cooling) => {
-    api.login.mockResolvedValue(fail('unconfirmed', 'নিশ্চিত হয়নি'));
-    api.resendConfirm.mockResolvedValue(answer);
-    openLogin();
+    app.api.login.mockResolvedValue(fail('unconfirmed', 'নিশ্চিত হয়নি'));
+    app.api.resendConfirm.mockResolvedValue(answer);
+    openLogin(app.R);
     fillLogin();
     tap('#lg-go');
     await settle();
@@ -143,8 +128,8 @@ describe('resend on the login screen', () => {
     await settle();
     expect(toastText()).toBe(toast);
     expect(text('#r1-resend').includes('সে. পরে')).toBe(cooling);
-    await R.acts.r1resend('', $('#r1-resend')!);
-    expect(api.resendConfirm).toHaveBeenCalledTimes(cooling ? 1 : 2);
+    await app.R.acts.r1resend('', $('#r1-resend')!);
+    expect(app.api.resendConfirm).toHaveBeenCalledTimes(cooling ? 1 : 2);
     if (cooling) expect(toastText()).toBe('এক মিনিটে একবারই পাঠানো যায়। একটু অপেক্ষা করুন।');
   });
 });

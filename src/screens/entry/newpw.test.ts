@@ -1,26 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Roq } from '../../shell/roq.ts';
-import { $, boot, fail, ids, settle, tap, text, toastText, type, type FakeApi } from './harness.ts';
+import { $, errOf, fail, ids, settle, tap, text, toastText, type, useBoot } from './harness.ts';
 
-let R: Roq;
-let api: FakeApi;
-
-beforeEach(async () => {
-  vi.useFakeTimers();
-  ({ R, api } = await boot());
-});
-afterEach(() => vi.useRealTimers());
-
-const errOf = (id: string) => text(`[data-f="${id}"] .err`);
+const app = useBoot();
 
 describe('new password', () => {
   const signedIn = () => {
-    R.me = { email: 'a@b.co' } as Roq['me'];
-    R.go('new-password');
+    app.R.me = { email: 'a@b.co' } as Roq['me'];
+    app.R.go('new-password');
   };
 
   it('shows the expired-link notice, never the form, when signed out', () => {
-    R.go('new-password');
+    app.R.go('new-password');
     expect(text('#view')).toContain('লিংকটি আর কাজ করছে না');
     expect($('#np-a')).toBeNull();
     expect($('[data-go="forgot-password"]')).not.toBeNull();
@@ -34,12 +25,12 @@ describe('new password', () => {
     type('np-a', a);
     type('np-b', b);
     tap('#np-go');
-    expect(api.updatePassword).not.toHaveBeenCalled();
+    expect(app.api.updatePassword).not.toHaveBeenCalled();
     expect(errOf(bad)).toBe(msg);
   });
 
   it('opens home as the root after a change and keeps the fields after a failure', async () => {
-    api.updatePassword.mockResolvedValueOnce(fail('samepw', 'আগের পাসওয়ার্ড'));
+    app.api.updatePassword.mockResolvedValueOnce(fail('samepw', 'আগের পাসওয়ার্ড'));
     signedIn();
     type('np-a', ' new pass ');
     type('np-b', ' new pass ');
@@ -49,8 +40,8 @@ describe('new password', () => {
     expect($<HTMLInputElement>('#np-a')!.value).toBe(' new pass ');
     tap('#np-go');
     await settle();
-    expect(api.updatePassword).toHaveBeenLastCalledWith(' new pass ');
-    expect(ids(R)).toEqual(['home']);
+    expect(app.api.updatePassword).toHaveBeenLastCalledWith(' new pass ');
+    expect(ids(app.R)).toEqual(['home']);
     expect(toastText()).toBe('পাসওয়ার্ড বদলানো হয়েছে।');
   });
 });

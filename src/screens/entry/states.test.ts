@@ -1,29 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Roq } from '../../shell/roq.ts';
-import { $, boot, ids, tap, text } from './harness.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { $, ids, tap, text, useBoot } from './harness.ts';
 
-let R: Roq;
-
-beforeEach(async () => {
-  vi.useFakeTimers();
-  ({ R } = await boot());
-});
-afterEach(() => vi.useRealTimers());
+const app = useBoot();
 
 describe('state-soon', () => {
   it.each([
     ['an id', 'wallet-<x>', 'পাতাটি (wallet-<x>) অ্যাপে এখনো যোগ হয়নি।'],
     ['no id', undefined, 'পাতাটি () অ্যাপে এখনো যোগ হয়নি।'],
   ])('with %s', (_, p, line) => {
-    R.go('state-soon', p);
+    app.R.go('state-soon', p);
     expect(text('.empty p')).toBe(line);
     tap('[data-act="gohome"]');
-    expect(ids(R)).toEqual(['home']);
+    expect(ids(app.R)).toEqual(['home']);
   });
 
   it('stands in for an unregistered id', () => {
-    R.go('nowhere');
-    expect(R.cur()).toEqual({ id: 'state-soon', p: 'nowhere' });
+    app.R.go('nowhere');
+    expect(app.R.cur()).toEqual({ id: 'state-soon', p: 'nowhere' });
     expect(text('.empty p')).toContain('(nowhere)');
   });
 });
@@ -34,31 +27,31 @@ describe('state-error', () => {
     ['an empty code', '', 'E-500'],
     ['a code with markup', 'E-<b>x</b>', 'E-<b>x</b>'],
   ])('with %s shows and copies %s', (_, p, code) => {
-    R.go('state-error', p);
+    app.R.go('state-error', p);
     expect(text('code')).toBe(code);
     expect($('code b')).toBeNull();
     expect($('[data-act^="copy:"]')!.getAttribute('data-act')).toBe(`copy:${code}`);
   });
 
   it('retry steps back from an error screen opened by id', async () => {
-    R.go('state-error');
+    app.R.go('state-error');
     tap('[data-act="a1retry"]');
     await vi.advanceTimersByTimeAsync(20);
-    expect(ids(R)).toEqual(['home']);
+    expect(ids(app.R)).toEqual(['home']);
   });
 
   it('retry draws the failing screen again in its place', () => {
     let fails = true;
-    R.screen('flaky', () => {
+    app.R.screen('flaky', () => {
       if (fails) throw new Error('not yet');
       return '<main id="scr"><h1>ঠিক আছে</h1></main>';
     });
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    R.go('flaky');
+    app.R.go('flaky');
     expect(text('code')).toBe('E-flaky');
     fails = false;
     tap('[data-act="a1retry"]');
-    expect(ids(R)).toEqual(['home', 'flaky']);
+    expect(ids(app.R)).toEqual(['home', 'flaky']);
     expect(text('h1')).toBe('ঠিক আছে');
   });
 });

@@ -1,29 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Roq } from '../../shell/roq.ts';
-import { $, boot, ids, tap, tapText, text } from './harness.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { $, ids, tap, tapText, text, useBoot } from './harness.ts';
 
-let R: Roq;
-
-beforeEach(async () => {
-  vi.useFakeTimers();
-  ({ R } = await boot());
-});
-afterEach(() => vi.useRealTimers());
+const app = useBoot();
 
 const pageNo = () => text('#scr .split span');
 
 describe('onboarding', () => {
   it('keeps its page index within its three pages', () => {
-    R.go('onboard', undefined, { root: true });
+    app.R.go('onboard', undefined, { root: true });
     expect(pageNo()).toBe('পাতা ১/৩');
     expect($('[data-act="r1obprev"]')).toBeNull();
-    R.acts.r1obprev('', $('#view')!);
+    app.R.acts.r1obprev('', $('#view')!);
     expect(pageNo()).toBe('পাতা ১/৩');
     tap('[data-act="r1obnext"]');
     tap('[data-act="r1obnext"]');
     expect(pageNo()).toBe('পাতা ৩/৩');
     expect($('[data-act="r1obnext"]')).toBeNull();
-    R.acts.r1obnext('', $('#view')!);
+    app.R.acts.r1obnext('', $('#view')!);
     expect(pageNo()).toBe('পাতা ৩/৩');
     expect($('.dots')!.getAttribute('aria-label')).toBe('ধাপ ৩/৩');
     expect($$on()).toBe(3);
@@ -32,11 +25,11 @@ describe('onboarding', () => {
   });
 
   it('shows page 3 again after a visit to the language screen', async () => {
-    R.go('onboard', undefined, { root: true });
+    app.R.go('onboard', undefined, { root: true });
     tap('[data-act="r1obnext"]');
     tap('[data-act="r1obnext"]');
     tap('[data-go="language"]');
-    expect(R.cur()?.id).toBe('language');
+    expect(app.R.cur()?.id).toBe('language');
     tapText('ঠিক আছে');
     await vi.advanceTimersByTimeAsync(20);
     expect(pageNo()).toBe('পাতা ৩/৩');
@@ -47,14 +40,14 @@ describe('onboarding', () => {
     ['start', '[data-act="r1obskip"]', 2, ['home']],
     ['sign in', '[data-act="r1oblogin"]', 2, ['home', 'login']],
   ])('%s ends onboarding for good and starts again at page 1', (_, sel, steps, stack) => {
-    R.st.onboarded = false;
-    R.go('onboard', undefined, { root: true });
+    app.R.st.onboarded = false;
+    app.R.go('onboard', undefined, { root: true });
     for (let i = 0; i < steps; i++) tap('[data-act="r1obnext"]');
     tap(sel);
-    expect(ids(R)).toEqual(stack);
-    expect(R.st.onboarded).toBe(true);
+    expect(ids(app.R)).toEqual(stack);
+    expect(app.R.st.onboarded).toBe(true);
     expect(localStorage.getItem('roq.onboarded')).toBe('true');
-    R.go('onboard');
+    app.R.go('onboard');
     expect(pageNo()).toBe('পাতা ১/৩');
   });
 });
@@ -63,7 +56,7 @@ const $$on = () => document.querySelectorAll('.dots i.on').length;
 
 describe('splash', () => {
   it('grows its bar 60 ms after the draw', async () => {
-    R.go('splash', undefined, { root: true });
+    app.R.go('splash', undefined, { root: true });
     expect($('#splbar')!.style.width).toBe('');
     await vi.advanceTimersByTimeAsync(59);
     expect($('#splbar')!.style.width).toBe('');
