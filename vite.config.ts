@@ -45,7 +45,7 @@ function pagePieces(): Plugin {
 
 export default defineConfig({
   build: {
-    outDir: e2e ? 'dist-e2e' : 'dist',
+    outDir: e2e ? (process.env.ROQ_E2E_DIR ?? 'dist-e2e') : 'dist',
     emptyOutDir: true,
     manifest: true,
     rollupOptions: {

@@ -22,7 +22,7 @@ const backend = await startStandIn({ db, keys, filesDir, port: backendPort, auth
 writeFileSync(stackFile(), JSON.stringify({ url: backend.url, anonKey: keys.publishable, serviceKey: keys.secret }), { mode: 0o600 });
 
 const config = `window.ROQ_SUPABASE = ${JSON.stringify({ url: backend.url, anonKey: keys.publishable })};\n`;
-await serveStatic({ dir: 'dist-e2e', port, files: { '/roq-supabase-config.js': () => config } });
+await serveStatic({ dir: process.env.ROQ_E2E_DIR ?? 'dist-e2e', port, files: { '/roq-supabase-config.js': () => config } });
 console.log(`test app on ${appUrl}/, backend on ${backend.url}`);
 
 function stop() {
