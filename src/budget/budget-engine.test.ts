@@ -260,6 +260,11 @@ describe('calc over the edge cases', () => {
     ],
     ['r10 takes a half up', { lift: false, rates: { pre: [1855, 2405] } }, { 'cost.rateLo': 1860, 'cost.rateHi': 2410 }],
     [
+      'a missing grade takes the override of pre',
+      { grade: undefined, rates: { pre: [2000, 2500] } },
+      { 'cost.rateLo': 2120, 'cost.rateHi': 2650 },
+    ],
+    [
       'a rates override without the grade, or an inherited one, is not used',
       { grade: 'constructor', rates: { std: [1, 2] } },
       { 'cost.rateLo': 2410 },

@@ -145,9 +145,11 @@ function unitsOf(inp: Partial<BudgetInput>, rules: BudgetRules, chosen: BudgetCh
 }
 
 function ratePair(inp: Partial<BudgetInput>): RatePair {
+  // A missing grade is the grade pre, its override included.
+  const grade = inp.grade || 'pre';
   const rates = inp.rates;
-  const override = rates && typeof rates === 'object' ? own(rates, inp.grade) : undefined;
-  return override ?? own(CFG.grade, inp.grade) ?? CFG.grade.pre;
+  const override = rates && typeof rates === 'object' ? own(rates, grade) : undefined;
+  return override ?? own(CFG.grade, grade) ?? CFG.grade.pre;
 }
 
 /** Cost of a built area and a basement at one rate per square foot. */
