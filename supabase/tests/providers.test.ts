@@ -22,6 +22,16 @@ describe('provider profiles', () => {
     expect((await w.pia.from('provider_profiles').select('*').eq('user_id', w.id.pia).maybeSingle()).data!.id).toBe(made.data!.id);
   });
 
+  it('a change to a published profile goes back to review; a save without changes keeps it published', async () => {
+    const { data } = await w.rio.from('provider_profiles').insert({ ...PROFILE, user_id: w.id.rio }).select('id').single();
+    await w.be.sql(`update public.provider_profiles set status = 'published' where id = $1`, [data!.id]);
+    const same = await w.rio.from('provider_profiles').update(PROFILE).eq('id', data!.id).select('status').single();
+    expect(same.data).toEqual({ status: 'published' });
+    const changed = await w.rio.from('provider_profiles').update({ ...PROFILE, headline: 'ফোন ০১৭১১১১১১১১' }).eq('id', data!.id).select('status').single();
+    expect(changed.data).toEqual({ status: 'pending' });
+    expect((await w.ann.from('provider_profiles').select('id').eq('id', data!.id)).data).toEqual([]);
+  });
+
   it.each([
     ['verification', { verification: 'verified' }, 'permission denied for table provider_profiles'],
     ['is_sample', { is_sample: true }, 'permission denied for table provider_profiles'],
