@@ -98,7 +98,7 @@ export function chipVal(name: string): string | string[] {
 }
 
 export function seg(name: string, tabs: [string, Html][], panels: Record<string, Html>, cur?: string): Html {
-  const now = cur ?? tabs[0]?.[0];
+  const now = cur || tabs[0]?.[0];
   const list = tabs
     .map(
       ([k, l]) =>

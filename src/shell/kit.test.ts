@@ -237,6 +237,8 @@ describe('form controls', () => {
     const picked = document.createElement('div');
     picked.innerHTML = seg('v', [['a', 'এক'], ['b', 'দুই']], {}, 'b');
     expect([...picked.querySelectorAll<HTMLElement>('[data-pan]')].map((p) => p.hidden)).toEqual([true, false]);
+    picked.innerHTML = seg('v', [['a', 'এক'], ['b', 'দুই']], {}, '');
+    expect([...picked.querySelectorAll<HTMLElement>('[data-pan]')].map((p) => p.hidden)).toEqual([false, true]);
   });
 
   it('sw is a named switch with its state and lock', () => {
