@@ -59,6 +59,14 @@ describe('listings', () => {
     const notes = await w.ann.from('notification_outbox').select('event_type,payload').like('event_type', 'property_%');
     expect(notes.data).toMatchObject([{ event_type: 'property_visit_confirmed', payload: { ref: 'PL-1001' } }]);
   });
+
+  it('refuses the sixth visit request of a day', async () => {
+    const rows = await w.be.sql<{ id: string }>(`select id from public.property_listings where published and accepts_visits order by ref limit 6`);
+    expect(rows).toHaveLength(6);
+    const ask = (id: string) => w.bob.rpc('property_request_visit', { p_id: id, p_preferred: null, p_note: '' });
+    for (const r of rows.slice(0, 5)) expect((await ask(r.id)).error).toBeNull();
+    expectRefusal(await ask(rows[5].id), 'rate limit reached', 'rate');
+  });
 });
 
 describe('saved budgets', () => {

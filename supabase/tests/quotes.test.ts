@@ -47,6 +47,21 @@ describe('submit_service_quote', () => {
     expectRefusal(res, text, code);
   });
 
+  it('refuses a viewer of the company, and a company the office suspended', async () => {
+    const req = await sourced();
+    const send = () => w.bob.rpc('submit_service_quote', {
+      p_request: req, p_tenant: w.company, p_total: 1000, p_lines: [], p_exclusions: '', p_timeline_days: 5, p_valid_until: dhakaDate(3),
+    });
+    await w.be.sql(`insert into public.memberships (tenant_id, user_id, role) values ($1, $2, 'viewer')`, [w.company, w.id.bob]);
+    expectRefusal(await send(), 'permission denied', 'forbidden');
+    await w.be.sql(`update public.memberships set role = 'member' where tenant_id = $1 and user_id = $2`, [w.company, w.id.bob]);
+    await w.be.sql(`update public.tenants set status = 'suspended' where id = $1`, [w.company]);
+    expectRefusal(await send(), 'permission denied', 'forbidden');
+    await w.be.sql(`update public.tenants set status = 'active' where id = $1`, [w.company]);
+    expect((await send()).error).toBeNull();
+    await w.be.sql(`delete from public.memberships where tenant_id = $1 and user_id = $2`, [w.company, w.id.bob]);
+  });
+
   it('refuses a request not open for quotes, a company not invited, and terms not accepted', async () => {
     const args = (req: string, tenant: string) => ({
       p_request: req, p_tenant: tenant, p_total: 1000, p_lines: [], p_exclusions: '', p_timeline_days: 5, p_valid_until: dhakaDate(3),
