@@ -134,7 +134,7 @@ test('a provider’s home: profile, company and an invitation whose backend text
     alerts.push(d.message());
     void d.dismiss();
   });
-  const { email, company, place } = await seedProvider();
+  const { email, t, company, place } = await seedProvider();
   await signIn(page, email, 'করিম মিয়া');
 
   await expect(page.getByText('যাচাই বাকি')).toBeVisible();
@@ -146,8 +146,8 @@ test('a provider’s home: profile, company and an invitation whose backend text
 
   const invite = page.locator('#r1-inv').getByRole('button');
   await expect(invite).toHaveCount(1);
-  await expect(invite).toContainText(EVIL);
-  await expect(invite).toContainText(place);
+  await expect(invite.locator('b')).toHaveText(EVIL);
+  await expect(invite).toContainText(`${EVIL}${t} · ${place} · আমন্ত্রণ`);
   await expect(page.locator('#r1-inv img')).toHaveCount(0);
   await shot(page, 'provider', '#r1-pf');
   expect(alerts).toEqual([]);
