@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRoq } from '../roq.ts';
 import { onSite, startApp } from './start.ts';
 
+const bridge = vi.hoisted(() => ({ native: false }));
+vi.mock('../bridge.ts', () => ({ appBridge: () => (bridge.native ? {} : null) }));
+
 describe('onSite', () => {
   it.each([
     ['roq.example', true],
@@ -41,5 +44,36 @@ describe('startApp', () => {
     startApp();
     window.dispatchEvent(new Event('load'));
     expect(() => vi.advanceTimersByTime(1200)).not.toThrow();
+  });
+});
+
+describe('the service worker', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+    bridge.native = false;
+    window.happyDOM.setURL('http://localhost:3000/');
+  });
+
+  it.each([
+    ['on the website', 'https://roq.example/app/', true, false, true],
+    ['on a subdomain', 'https://www.roq.example/app/', true, false, true],
+    ['on another host', 'https://roq.example.evil.com/app/', true, false, false],
+    ['over an insecure connection', 'http://roq.example/app/', false, false, false],
+    ['in the native shell', 'https://roq.example/app/', true, true, false],
+  ])('%s: the worker is registered after the load event: %s', (_, url, secure, native, registered) => {
+    window.happyDOM.setURL(url);
+    vi.stubGlobal('isSecureContext', secure);
+    bridge.native = native;
+    const register = vi.fn(() => Promise.resolve());
+    Object.defineProperty(navigator, 'serviceWorker', { value: { register }, configurable: true });
+    const on = vi.spyOn(globalThis, 'addEventListener');
+    Object.assign(createRoq(), { start: vi.fn() });
+    startApp();
+    expect(register).not.toHaveBeenCalled();
+    const onLoad = on.mock.calls.find(([type]) => type === 'load')?.[1] as () => void;
+    onLoad();
+    expect(register.mock.calls).toEqual(registered ? [['sw.js', { scope: './' }]] : []);
   });
 });
