@@ -107,6 +107,26 @@ describe('sign-in against the stand-in', () => {
   });
 });
 
+describe('the three mails against the stand-in', () => {
+  it('reset, sign-in link and confirmation reach the trimmed address and return to the account page', async () => {
+    const be = backend();
+    await be.createUser('gil@example.com', 'password-1');
+    await be.createUser('hal@example.com', 'password-1');
+    await be.createUser('ivy@example.com', 'password-1');
+    await be.sql("update auth.users set email_confirmed_at = null where email = 'ivy@example.com'");
+    const { api } = app();
+    expect(await api.resetMail(' gil@example.com ')).toMatchObject({ ok: true });
+    expect(await api.magicLink(' hal@example.com ')).toMatchObject({ ok: true });
+    expect(await api.resendConfirm(' ivy@example.com ')).toMatchObject({ ok: true });
+    const sent = await Promise.all(['gil', 'hal', 'ivy'].map(async (n) => (await be.mails(`${n}@example.com`))[0]));
+    expect(sent.map((m) => m?.kind)).toEqual(['recovery', 'magiclink', 'signup']);
+    for (const m of sent) expect(m.link).toContain(encodeURIComponent('https://roq.example/account'));
+    expect(await api.resetMail('gil@example.com')).toMatchObject({ ok: false, code: 'rate' });
+    expect(await api.magicLink('nobody@example.com')).toMatchObject({ ok: false });
+    expect(await be.mails('nobody@example.com')).toEqual([]);
+  });
+});
+
 describe('account changes against the stand-in', () => {
   it('setRole and saveProfile reload me before they answer', async () => {
     await backend().createUser('fay@example.com', 'password-1');
@@ -122,5 +142,6 @@ describe('account changes against the stand-in', () => {
     expect(R.me?.profile).toMatchObject({ full_name: 'ফয়সাল', phone: '+8801711234567' });
     expect(await api.updatePassword('password-1')).toMatchObject({ ok: false, code: 'samepw' });
     expect(await api.emailConfirmed()).toEqual({ ok: true, data: true, count: null });
+    expect(await api.kycUploadsEnabled()).toMatchObject({ ok: true, data: false });
   });
 });

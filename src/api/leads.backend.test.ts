@@ -98,4 +98,31 @@ describe('open lists against the stand-in', () => {
     expect(await api.searchProviders({ limit: 5 })).toMatchObject({ ok: false, code: 'offline' });
     net.online();
   });
+
+  it('courses and the property search read the seeded rows through their filters', async () => {
+    const { api } = app();
+    const courses = await api.courses();
+    expect(courses.ok && courses.data[0]).toEqual({
+      id: '5d000000-0000-4000-8000-000000000001', title: 'বাড়ি নির্মাণের প্রাথমিক ধাপ', summary: expect.any(String),
+      level: 'শুরু', fee_bdt: 0, is_sample: true,
+    });
+    const flats = await api.searchProperties({ kind: 'flat', district: 'চট্টগ্রাম', max: 0 });
+    const rows = flats.ok ? flats.data : [];
+    expect(rows.map((r) => r.ref)).toContain('PL-1006');
+    expect(rows.every((r) => r.kind === 'flat' && r.district === 'চট্টগ্রাম')).toBe(true);
+    const cheap = await api.searchProperties({ min: 1, max: 3_000_000, q: 'মিরপুর' });
+    expect(cheap.ok && cheap.data.map((r) => [r.ref, r.asking_price, r.area_unit])).toEqual([['PL-1001', 3000000, 'katha']]);
+  });
+
+  it("a provider's passport answers for a signed-in user only", async () => {
+    await backend().createUser('pass@example.com', 'password-1');
+    const { api } = app();
+    expect(await api.passport('5a000000-0000-4000-8000-000000000001')).toMatchObject({ ok: false, code: 'login' });
+    await api.login('pass@example.com', 'password-1');
+    expect(await api.passport('5a000000-0000-4000-8000-000000000001')).toMatchObject({
+      ok: true,
+      data: { member_since: expect.any(String), completed_on_roq: 0, districts_served: [] },
+    });
+    expect(await api.passport('99999999-9999-4999-8999-999999999999')).toMatchObject({ ok: false, code: 'notfound' });
+  });
 });

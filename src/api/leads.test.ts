@@ -5,7 +5,7 @@ import { createRoq, type Roq } from '../shell/roq.ts';
 import { installState } from '../shell/state.ts';
 import { makeClient } from './client.ts';
 import { fakeFetch, json, type Route } from './fake-fetch.ts';
-import { leadId, leadOps, type QueuedLead } from './leads.ts';
+import { leadId, leadOps, scheduleFlush, type QueuedLead } from './leads.ts';
 import { makeCtx } from './query.ts';
 
 const cfg = { url: 'http://127.0.0.1:54321', anonKey: 'sb_publishable_test' };
@@ -215,6 +215,21 @@ describe('flushLeads', () => {
     release();
     expect(await flush).toBe(1);
     expect(queue().map((e) => e.id)).toEqual(['C']);
+  });
+
+  it('runs 4 s after the layer starts and 1.5 s after every "online" event', async () => {
+    vi.useFakeTimers();
+    const flush = vi.fn(async () => 0);
+    scheduleFlush(flush);
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(flush).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(flush).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(flush).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(flush).toHaveBeenCalledTimes(2);
   });
 
   it('uses the e-mail of a user who signed in since the lead was queued', async () => {

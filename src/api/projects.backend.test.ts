@@ -200,7 +200,7 @@ describe('thread', () => {
     expect(ann.requests()).toBe(before);
     expect(await ann.api.postMeeting(request, 'https://us02web.zoom.us/j/1', '2030-01-01T10:00:00Z')).toMatchObject({ ok: true });
     const raw = await ann.api._sb!.rpc('post_request_meeting', { p_request: request, p_url: 'http://zoom.us/j/1', p_at: null });
-    expect(raw.error).not.toBeNull();
+    expect(raw.error?.message).toBe('meeting link must be https on a meeting service');
 
     const env = await ann.api.messages(request);
     expect(env.ok && env.data.map((m) => [m.author_side, m.body, m.kind, m.meeting_url])).toEqual([
