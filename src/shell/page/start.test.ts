@@ -48,12 +48,13 @@ describe('startApp', () => {
 });
 
 describe('the service worker', () => {
+  const setURL = (url: string) => (window as unknown as { happyDOM: { setURL: (u: string) => void } }).happyDOM.setURL(url);
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
     delete (navigator as { serviceWorker?: unknown }).serviceWorker;
     bridge.native = false;
-    window.happyDOM.setURL('http://localhost:3000/');
+    setURL('http://localhost:3000/');
   });
 
   it.each([
@@ -63,7 +64,7 @@ describe('the service worker', () => {
     ['over an insecure connection', 'http://roq.example/app/', false, false, false],
     ['in the native shell', 'https://roq.example/app/', true, true, false],
   ])('%s: the worker is registered after the load event: %s', (_, url, secure, native, registered) => {
-    window.happyDOM.setURL(url);
+    setURL(url);
     vi.stubGlobal('isSecureContext', secure);
     bridge.native = native;
     const register = vi.fn(() => Promise.resolve());
