@@ -137,6 +137,23 @@ test.describe('moving between screens', () => {
     await expect(heading(page, 'C')).not.toBeFocused();
   });
 
+  test('go with replace takes the place of the top screen; Back leads to the one below', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'to A' }).click();
+    await expect(heading(page, 'A')).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { ROQ: { go: (id: string, p?: unknown, o?: { replace?: boolean }) => void } }).ROQ.go('b', undefined, {
+        replace: true,
+      }),
+    );
+    await expect(heading(page, 'B')).toBeVisible();
+    expect(await snapshot(page)).toMatchObject({ stack: ['home', 'b'], above: 3 });
+    expect(page.url()).toMatch(/#b$/);
+    await pressBack(page);
+    await expect(heading(page, 'Home')).toBeVisible();
+    expect(await snapshot(page)).toMatchObject({ stack: ['home'], above: 2 });
+  });
+
   test('Back with an overlay open only closes it', async ({ page }) => {
     await open(page);
     await page.getByRole('button', { name: 'to A' }).click();
