@@ -12,7 +12,9 @@ let bobId: string;
 
 beforeAll(async () => {
   const be = backend();
-  await be.exec(FIXTURE);
+  await be.exec(`${FIXTURE}
+    create table office_notes (id int primary key);
+    revoke all on office_notes from anon, authenticated;`);
   annId = await be.createUser('ann@example.com');
   bobId = await be.createUser('bob@example.com');
   ann = await be.signedIn('ann@example.com');
@@ -252,6 +254,8 @@ describe('writes', () => {
       /^new row violates row-level security policy for table "projects"/,
     ],
     ['a write by anon', () => anon.from('projects').insert({ title: 'Anon', owner: annId }), 401, '42501', /row-level security/],
+    ['a table not granted to anon', () => anon.from('office_notes').select('id'), 401, '42501', /^permission denied for table office_notes$/],
+    ['a table not granted to a user', () => ann.from('office_notes').select('id'), 403, '42501', /^permission denied for table office_notes$/],
     ['a duplicate', () => ann.from('projects').insert({ title: 'Alpha' }), 409, '23505', /^duplicate key value violates unique constraint/],
     ['a missing parent', () => ann.from('tasks').insert({ label: 'x', project_id: 9999 }), 409, '23503', /foreign key/],
     ['a bad value', () => ann.from('projects').select('id').eq('budget', 'many'), 400, '22P02', /invalid input syntax/],
