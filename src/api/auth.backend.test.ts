@@ -93,6 +93,16 @@ describe('sign-in against the stand-in', () => {
     expect(restarted.R.me?.email).toBe('dan@example.com');
   });
 
+  it('signs out this phone only: a session on another phone stays', async () => {
+    await backend().createUser('kai@example.com', 'password-1');
+    const otherPhone = await backend().signedIn('kai@example.com');
+    const { api } = app();
+    await api.login('kai@example.com', 'password-1');
+    expect(await api.logout()).toEqual({ ok: true });
+    expect((await otherPhone.auth.getUser()).error).toBeNull();
+    expect((await otherPhone.auth.refreshSession()).error).toBeNull();
+  });
+
   it('signs out offline for good: the next start finds no session', async () => {
     await backend().createUser('eve@example.com', 'password-1');
     const first = app();
