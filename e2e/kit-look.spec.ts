@@ -106,16 +106,20 @@ test.describe('state drawn from attributes', () => {
 test.describe('touch targets', () => {
   test('every tap target is at least 44 px; buttons and fields 48, rows 60, tiles 104', async ({ page }) => {
     await page.goto(SAMPLE);
-    const sizes = await page.evaluate(() => {
+    // Sizes are read once the slide-in has ended, in whole hundredths of a pixel.
+    const sizes = await page.evaluate(async () => {
+      const ending = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
+      await Promise.all(ending.map((a) => a.finished));
       const min = (sel: string) =>
         Math.min(...[...document.querySelectorAll(sel)].filter((e) => e.getClientRects().length).map((e) => e.getBoundingClientRect().height));
       const ib = [...document.querySelectorAll('.ib')].map((e) => e.getBoundingClientRect());
+      const px = (n: number) => Math.round(n * 100) / 100;
       return {
-        ib: Math.min(...ib.flatMap((r) => [r.width, r.height])),
-        small: min('.chip, [role="tab"], .btn.sml, .sec .lnk, .lnk, .tab'),
-        btn: min('.btn:not(.sml), .fld input, .fld select'),
-        row: min('.row'),
-        tile: min('.tile'),
+        ib: px(Math.min(...ib.flatMap((r) => [r.width, r.height]))),
+        small: px(min('.chip, [role="tab"], .btn.sml, .sec .lnk, .lnk, .tab')),
+        btn: px(min('.btn:not(.sml), .fld input, .fld select')),
+        row: px(min('.row')),
+        tile: px(min('.tile')),
       };
     });
     expect(sizes.ib).toBeGreaterThanOrEqual(44);
