@@ -13,7 +13,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 test('a new user signs up, confirms by mail, signs in, stays signed in and signs out', async ({ page, browser }) => {
-  const email = 'rahim.entry@example.com';
+  const email = `rahim.${Date.now().toString(36)}@example.com`;
   await page.goto('/');
   await expect(page.getByText('খোলা হচ্ছে…')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'যাচাইকৃত মানুষ, এক জায়গায়' })).toBeVisible();
@@ -81,7 +81,7 @@ test('a new user signs up, confirms by mail, signs in, stays signed in and signs
 });
 
 test('three wrong passwords lock the sign-in form', async ({ page }) => {
-  const email = 'lock.entry@example.com';
+  const email = `lock.${Date.now().toString(36)}@example.com`;
   await createUser(email, 'right-password');
   let sent = 0;
   page.on('request', (r) => {
