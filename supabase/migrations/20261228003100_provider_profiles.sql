@@ -22,7 +22,8 @@ create index if not exists provider_profiles_published_order_idx
   on public.provider_profiles (verification desc, experience_years desc nulls last, display_name, id)
   where status = 'published';
 
--- A user may move their profile only to draft or pending, and never out of a suspension.
+-- A user may move their profile only to draft or pending, and never out of a suspension;
+-- a change to a published profile goes back to the office: the edited texts wait for review.
 create or replace function private.provider_profile_guard()
 returns trigger
 language plpgsql
@@ -38,6 +39,11 @@ begin
     if tg_op = 'UPDATE' and new.status is distinct from old.status
        and (new.status not in ('draft', 'pending') or old.status = 'suspended') then
       raise exception 'permission denied';
+    end if;
+    if tg_op = 'UPDATE' and old.status = 'published' and new.status = 'published'
+       and (new.kind, new.display_name, new.headline, new.district, new.skills, new.experience_years)
+           is distinct from (old.kind, old.display_name, old.headline, old.district, old.skills, old.experience_years) then
+      new.status := 'pending';
     end if;
   end if;
   if tg_op = 'UPDATE' then
