@@ -9,7 +9,7 @@ as $$
 $$;
 revoke all on function private.is_meeting_url(text) from public, anon, authenticated;
 
--- Limits: shared with messages.
+-- Its limits are those of messages.
 create or replace function public.post_request_meeting(p_request uuid, p_url text, p_at timestamptz)
 returns uuid
 language plpgsql
@@ -18,7 +18,6 @@ set search_path = ''
 as $$
 declare
   v_side text;
-  v_status text;
   v_id uuid;
 begin
   if auth.uid() is null then
@@ -31,14 +30,7 @@ begin
   if char_length(coalesce(p_url, '')) > 500 or not private.is_meeting_url(p_url) then
     raise exception 'meeting link must be https on a meeting service';
   end if;
-  select s.status into v_status from public.service_requests s where s.id = p_request;
-  if v_status in ('closed', 'cancelled') then
-    raise exception 'request is %', v_status;
-  end if;
-  if not private.take_rate('messages_minute', auth.uid()::text, 12, interval '1 minute')
-     or not private.take_rate('messages_day', auth.uid()::text, 300, interval '1 day') then
-    raise exception 'too many messages';
-  end if;
+  perform private.take_thread_post(p_request);
   insert into public.request_messages (request_id, author_id, author_side, body, kind, meeting_url, meeting_at)
   values (p_request, auth.uid(), v_side, '', 'meeting', p_url, p_at)
   returning id into v_id;
