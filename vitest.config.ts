@@ -23,7 +23,7 @@ export default defineConfig({
         test: {
           name: 'backend',
           environment: 'node',
-          include: ['backend/**/*.test.ts', 'supabase/**/*.test.ts', 'src/**/*.backend.test.ts'],
+          include: ['backend/**/*.test.ts', 'db-tests/**/*.test.ts', 'src/**/*.backend.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
         },

@@ -1,6 +1,6 @@
 // Referral, land and flat listings, saved budgets and push tokens.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useTestBackend } from '../../backend/testing.ts';
+import { useTestBackend } from '../backend/testing.ts';
 import { expectRefusal, makeWorld, newRequest, type World } from './world.ts';
 
 const backend = useTestBackend({ migrations: true });

@@ -1,9 +1,9 @@
 // The migrations and the sample data, as a fresh project gets them.
 import { describe, expect, it } from 'vitest';
-import { freshPostgres, openPglite, openPostgres, type Db } from '../../backend/db.ts';
-import { applyMigrations, applyPlatform } from '../../backend/migrate.ts';
-import { useTestBackend } from '../../backend/testing.ts';
-import { emsg } from '../../src/api/errors.ts';
+import { freshPostgres, openPglite, openPostgres, type Db } from '../backend/db.ts';
+import { applyMigrations, applyPlatform } from '../backend/migrate.ts';
+import { useTestBackend } from '../backend/testing.ts';
+import { emsg } from '../src/api/errors.ts';
 
 const backend = useTestBackend({ migrations: true });
 

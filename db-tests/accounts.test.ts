@@ -1,6 +1,6 @@
 // Profiles, roles and the small account procedures.
 import { describe, expect, it } from 'vitest';
-import { useTestBackend } from '../../backend/testing.ts';
+import { useTestBackend } from '../backend/testing.ts';
 import { expectRefusal } from './world.ts';
 
 const backend = useTestBackend({ migrations: true });

@@ -1,6 +1,6 @@
 // A request's thread, its documents and files, its change orders, and the notices they leave.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useTestBackend } from '../../backend/testing.ts';
+import { useTestBackend } from '../backend/testing.ts';
 import { expectRefusal, makeWorld, officeRequest, type World } from './world.ts';
 
 const backend = useTestBackend({ migrations: true });

@@ -1,6 +1,6 @@
 // Quotes: who may send them, versions, comparison, and acceptance with its races.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useTestBackend } from '../../backend/testing.ts';
+import { useTestBackend } from '../backend/testing.ts';
 import { dhakaDate, expectRefusal, makeWorld, officeRequest, quote, type World } from './world.ts';
 
 const backend = useTestBackend({ migrations: true });

@@ -1,6 +1,6 @@
 // Support tickets: opening, writing, what the server sets, and office replies.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useTestBackend } from '../../backend/testing.ts';
+import { useTestBackend } from '../backend/testing.ts';
 import { makeWorld, type World } from './world.ts';
 
 const backend = useTestBackend({ migrations: true });

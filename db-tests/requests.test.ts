@@ -1,6 +1,6 @@
 // Service requests: creating them safely, who sees them, cancelling, and their history.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useTestBackend } from '../../backend/testing.ts';
+import { useTestBackend } from '../backend/testing.ts';
 import { expectRefusal, makeWorld, newRequest, requestPayload, type World } from './world.ts';
 
 const backend = useTestBackend({ migrations: true });

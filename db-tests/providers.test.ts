@@ -1,6 +1,6 @@
 // Provider profiles, search, companies, terms, price requests, shortlist and passport.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useTestBackend } from '../../backend/testing.ts';
+import { useTestBackend } from '../backend/testing.ts';
 import { expectRefusal, makeWorld, type World } from './world.ts';
 
 const backend = useTestBackend({ migrations: true });

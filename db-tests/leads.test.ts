@@ -1,6 +1,6 @@
 // Leads: retry safety, limits, who reads them, and status tokens.
 import { describe, expect, it } from 'vitest';
-import { useTestBackend } from '../../backend/testing.ts';
+import { useTestBackend } from '../backend/testing.ts';
 import { expectRefusal } from './world.ts';
 
 const backend = useTestBackend({ migrations: true });

@@ -2,8 +2,8 @@
 // a visitor, and one request of the first client that both companies were invited to quote on.
 import type { PostgrestError, SupabaseClient } from '@supabase/supabase-js';
 import { expect } from 'vitest';
-import { emsg } from '../../src/api/errors.ts';
-import type { TestBackend } from '../../backend/testing.ts';
+import { emsg } from '../src/api/errors.ts';
+import type { TestBackend } from '../backend/testing.ts';
 
 export interface World {
   be: TestBackend;
