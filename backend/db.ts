@@ -37,13 +37,21 @@ export async function transaction<T>(db: Db, fn: (sql: Sql) => Promise<T>): Prom
 /**
  * Runs fn in one transaction as an API role with the token's claims, as the hosted REST
  * server does: policies, grants and auth.uid() then decide what fn may see and change.
+ * `settings` are further settings for the transaction, such as `request.headers`.
  */
-export function asRole<T>(db: Db, role: string, claims: Record<string, unknown>, fn: (sql: Sql) => Promise<T>): Promise<T> {
+export function asRole<T>(
+  db: Db,
+  role: string,
+  claims: Record<string, unknown>,
+  fn: (sql: Sql) => Promise<T>,
+  settings: Record<string, string> = {},
+): Promise<T> {
   return transaction(db, async (sql) => {
     await sql.query(
       `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-              set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)`,
-      [role, JSON.stringify(claims), typeof claims.sub === 'string' ? claims.sub : ''],
+              set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),
+              (select count(set_config(s.key, s.value, true)) from json_each_text($4::json) s)`,
+      [role, JSON.stringify(claims), typeof claims.sub === 'string' ? claims.sub : '', JSON.stringify(settings)],
     );
     return fn(sql);
   });

@@ -11,6 +11,8 @@ export interface Req {
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
   body: Buffer;
+  /** The address of the peer that opened the connection. */
+  remote: string;
 }
 
 export interface Res {

@@ -90,6 +90,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
         query: url.searchParams,
         headers: req.headers,
         body,
+        remote: req.socket.remoteAddress ?? '',
       };
       const refused = route.open(r) ? undefined : keyGate(r, opts.keys);
       send(res, refused ?? (await route.handle(r)));

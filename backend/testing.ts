@@ -15,6 +15,7 @@
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
@@ -45,6 +46,8 @@ export interface TestBackend {
   admin: SupabaseClient;
   /** A new publishable-key client with its own session, kept in memory only. */
   client(): SupabaseClient;
+  /** A publishable-key client whose connections come from another loopback address, such as 127.0.0.2. */
+  clientFrom(localAddress: string, headers?: Record<string, string>): SupabaseClient;
   /** One statement as the database owner; the schema cache is reloaded afterwards. */
   sql<R = Row>(text: string, params?: unknown[]): Promise<R[]>;
   /** Several statements as the database owner (DDL); the schema cache is reloaded afterwards. */
@@ -60,6 +63,28 @@ export interface TestBackend {
   /** Stores a file as a storage object (the row is made as the database owner). */
   putObject(bucket: string, name: string, body: Buffer | string, mimetype?: string): Promise<void>;
   close(): Promise<void>;
+}
+
+/** A fetch over HTTP/1.1 whose connections leave from localAddress. */
+export function fetchFrom(localAddress: string): typeof fetch {
+  return async (input, init) => {
+    const req = new Request(input, init);
+    const body = req.body ? Buffer.from(await req.arrayBuffer()) : undefined;
+    return new Promise<Response>((ok, fail) => {
+      const out = request(req.url, { method: req.method, headers: Object.fromEntries(req.headers), localAddress }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const headers = new Headers();
+          for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') headers.set(k, v);
+          const status = res.statusCode ?? 500;
+          ok(new Response(status === 204 ? null : Buffer.concat(chunks), { status, headers }));
+        });
+      });
+      out.on('error', fail);
+      out.end(body);
+    });
+  };
 }
 
 /** An empty database with the platform schema: in-memory PGlite, or new on DATABASE_URL. */
@@ -92,6 +117,7 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
     serviceKey: keys.secret,
     admin,
     client: () => nodeClient(standIn.url, keys.publishable),
+    clientFrom: (localAddress, headers = {}) => nodeClient(standIn.url, keys.publishable, { fetch: fetchFrom(localAddress), headers }),
     async sql<R>(text: string, params: unknown[] = []) {
       const res = await db.session((s) => s.query<R>(text, params));
       standIn.catalog.invalidate();

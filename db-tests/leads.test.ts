@@ -112,3 +112,18 @@ describe('lead status tokens', () => {
     expect((await ann.rpc('lead_status_token_set', { p_ref: p.id, p_token: token() })).data).toBe(true);
   });
 });
+
+describe('limits per visitor address', () => {
+  it('count each connecting address apart, whatever x-forwarded-for the visitor writes', async () => {
+    const be = backend();
+    const spoofing = (n: number) => be.clientFrom('127.0.0.2', { 'x-forwarded-for': `203.0.113.${n}` });
+    for (let i = 0; i < 30; i++) await spoofing(i).rpc('lead_status_token_set', { p_ref: 'ROQ-NONE', p_token: token() });
+    const fresh = async (c: ReturnType<typeof spoofing>) => {
+      const p = lead();
+      expect((await c.rpc('submit_lead', { p })).error).toBeNull();
+      return (await c.rpc('lead_status_token_set', { p_ref: p.id, p_token: token() })).data;
+    };
+    expect(await fresh(spoofing(99))).toBe(false);
+    expect(await fresh(be.clientFrom('127.0.0.3'))).toBe(true);
+  });
+});

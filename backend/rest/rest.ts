@@ -79,8 +79,23 @@ function bodyOf(req: Req): unknown {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/**
+ * The request's headers as the hosted gateway hands them to the database: the address the
+ * connection came from is appended to x-forwarded-for, after anything the client wrote there.
+ */
+export function requestHeaders(req: Req): string {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  const forwarded = out['x-forwarded-for'];
+  out['x-forwarded-for'] = forwarded ? `${forwarded}, ${req.remote}` : req.remote;
+  return JSON.stringify(out);
+}
+
 export function restApi(db: Db, catalog: Catalog, keys: Keys) {
-  const asCaller = <T>(caller: Caller, fn: (sql: Sql) => Promise<T>) => asRole(db, caller.role, caller.claims, fn);
+  const asCaller = <T>(req: Req, caller: Caller, fn: (sql: Sql) => Promise<T>) =>
+    asRole(db, caller.role, caller.claims, fn, { 'request.headers': requestHeaders(req) });
 
   async function table(req: Req, name: string, caller: Caller): Promise<Res> {
     const t = await catalog.find((s) => findTable(s, name));
@@ -95,7 +110,7 @@ export function restApi(db: Db, catalog: Catalog, keys: Keys) {
     if (req.method === 'GET' || req.method === 'HEAD') {
       const read = readStatement(schema, t, q, false);
       const counting = count ? readStatement(schema, t, q, true) : undefined;
-      const [body, total] = await asCaller(caller, async (sql) => {
+      const [body, total] = await asCaller(req, caller, async (sql) => {
         const rows = await sql.query<{ body: string }>(read.text, read.params);
         const n = counting ? (await sql.query<{ n: number }>(counting.text, counting.params)).rows[0]?.n : undefined;
         return [rows.rows[0]?.body ?? '[]', n] as const;
@@ -128,7 +143,7 @@ export function restApi(db: Db, catalog: Catalog, keys: Keys) {
     }
     const returning = representation || object;
     const st = mutationStatement(schema, t, q, m, returning);
-    const [body, affected] = await asCaller(caller, async (sql) => {
+    const [body, affected] = await asCaller(req, caller, async (sql) => {
       const res = await sql.query<{ body: string }>(st.text, st.params);
       if (!returning) return ['', res.affected] as const;
       const b = res.rows[0]?.body ?? '[]';
@@ -151,7 +166,7 @@ export function restApi(db: Db, catalog: Catalog, keys: Keys) {
     if (fn === 'ambiguous') throw new ApiError(300, 'PGRST203', `Could not choose the best candidate function between overloads of public.${name}`);
     if (!fn) throw missingFunction(name, given);
     const st = rpcStatement(fn, args);
-    const body = await asCaller(caller, async (sql) => {
+    const body = await asCaller(req, caller, async (sql) => {
       const res = await sql.query<{ body: string }>(st.text, st.params);
       return res.rows[0]?.body ?? 'null';
     });
