@@ -36,6 +36,8 @@ export interface TestBackendOptions {
   migrations?: boolean | MigrationFiles;
   /** Auth settings, such as `{ confirmEmail: false }` or `{ mailIntervalSeconds: 1 }`. */
   auth?: Partial<AuthSettings>;
+  /** Connections of the pool on DATABASE_URL (default 6); parallel calls need one each. */
+  connections?: number;
 }
 
 export interface TestBackend {
@@ -88,10 +90,10 @@ export function fetchFrom(localAddress: string): typeof fetch {
 }
 
 /** An empty database with the platform schema: in-memory PGlite, or new on DATABASE_URL. */
-export async function freshDatabase(): Promise<{ db: Db; close(): Promise<void> }> {
+export async function freshDatabase(connections = 6): Promise<{ db: Db; close(): Promise<void> }> {
   const dbUrl = process.env.DATABASE_URL;
   const fresh = dbUrl ? await freshPostgres(dbUrl) : undefined;
-  const db: Db = fresh ? openPostgres(fresh.url, 6) : await openPglite();
+  const db: Db = fresh ? openPostgres(fresh.url, connections) : await openPglite();
   await applyPlatform(db);
   return {
     db,
@@ -103,7 +105,7 @@ export async function freshDatabase(): Promise<{ db: Db; close(): Promise<void> 
 }
 
 export async function startTestBackend(opts: TestBackendOptions = {}): Promise<TestBackend> {
-  const { db, close: closeDb } = await freshDatabase();
+  const { db, close: closeDb } = await freshDatabase(opts.connections);
   if (opts.migrations) await applyMigrations(db, opts.migrations === true ? {} : opts.migrations);
   const keys = makeKeys();
   const filesDir = mkdtempSync(join(tmpdir(), 'roq-files-'));

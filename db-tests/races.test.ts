@@ -1,0 +1,131 @@
+// Caps and retries under parallel calls, each on a database connection of its own: on
+// PostgreSQL the calls really overlap, so a cap counted without a lock would let too many
+// through (PGlite has one connection and runs them one after another).
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { describe, expect, it } from 'vitest';
+import { useTestBackend } from '../backend/testing.ts';
+import { requestPayload } from './world.ts';
+
+const PARALLEL = 24;
+const ROUNDS = [1, 2, 3];
+const backend = useTestBackend({ migrations: true, connections: PARALLEL + 4 });
+
+let serial = 0;
+const tag = () => `${Date.now()}-${++serial}`;
+
+function parallel<T>(call: (i: number) => PromiseLike<T>, n = PARALLEL): Promise<T[]> {
+  return Promise.all(Array.from({ length: n }, (_, i) => call(i)));
+}
+
+async function user(): Promise<{ id: string; c: SupabaseClient }> {
+  const email = `race-${tag()}@example.com`;
+  const id = await backend().createUser(email);
+  return { id, c: await backend().signedIn(email) };
+}
+
+const lead = (id: string, phone: string) => ({ id, type: 'contact', phone, message: 'ফোন করুন' });
+
+async function count(sql: string, params: unknown[]): Promise<number> {
+  const [row] = await backend().sql<{ n: number }>(`select count(*)::int as n from ${sql}`, params);
+  return row.n;
+}
+
+interface Cap {
+  /** Fills the user's rows up to `room` short of the cap and answers one call per index. */
+  arrange(u: { id: string; c: SupabaseClient }, room: number): Promise<(i: number) => PromiseLike<{ error: unknown }>>;
+  /** How many the user holds afterwards. */
+  held(u: { id: string }): Promise<number>;
+  cap: number;
+}
+
+const ROOM = 10;
+
+const CAPS: [string, Cap][] = [
+  ['new requests a day', {
+    cap: 10,
+    arrange: async ({ c }) => () => c.rpc('create_service_request', { p: requestPayload() }),
+    held: ({ id }) => count('public.service_requests where owner_id = $1', [id]),
+  }],
+  ['leads a day of one phone', {
+    cap: 10,
+    arrange: async (u) => {
+      const phone = `017${String(++serial).padStart(8, '0')}`;
+      (u as { phone?: string }).phone = phone;
+      return (i) => backend().client().rpc('submit_lead', { p: lead(`ROQ-CNT-${tag()}-${i}`, phone) });
+    },
+    held: (u) => count('public.leads where phone = $1', [(u as { phone?: string }).phone]),
+  }],
+  ['saved budgets', {
+    cap: 200,
+    arrange: async ({ id, c }, room) => {
+      await backend().sql(`insert into public.budgets (user_id, title) select $1, 'b' || g from generate_series(1, $2::int) g`, [id, 200 - room]);
+      return () => c.from('budgets').insert({ user_id: id, title: 'নতুন' });
+    },
+    held: ({ id }) => count('public.budgets where user_id = $1', [id]),
+  }],
+  ['shortlist entries', {
+    cap: 200,
+    arrange: async ({ id, c }, room) => {
+      const t = tag();
+      const ids = (await backend().sql<{ id: string }>(
+        `insert into public.provider_profiles (display_name, kind, status)
+         select 'সেবাদাতা ' || $1 || '-' || g, 'engineer', 'published' from generate_series(1, $2::int) g returning id`,
+        [t, 200 - room + PARALLEL],
+      )).map((r) => r.id);
+      await backend().sql(`insert into public.provider_shortlist (user_id, profile_id) select $1, unnest($2::uuid[])`, [id, ids.slice(0, 200 - room)]);
+      const free = ids.slice(200 - room);
+      return (i) => c.from('provider_shortlist').insert({ profile_id: free[i] });
+    },
+    held: ({ id }) => count('public.provider_shortlist where user_id = $1', [id]),
+  }],
+  ['favourite listings', {
+    cap: 500,
+    arrange: async ({ id, c }, room) => {
+      const t = tag();
+      const ids = (await backend().sql<{ id: string }>(
+        `insert into public.property_listings (ref, title, kind, district, published)
+         select 'L-' || $1 || '-' || g, 'জমি', 'land', 'ঢাকা', true from generate_series(1, $2::int) g returning id`,
+        [t, 500 - room + PARALLEL],
+      )).map((r) => r.id);
+      await backend().sql(`insert into public.property_favorites (user_id, listing_id) select $1, unnest($2::uuid[])`, [id, ids.slice(0, 500 - room)]);
+      const free = ids.slice(500 - room);
+      return (i) => c.rpc('property_favorite', { p_id: free[i], p_on: true });
+    },
+    held: ({ id }) => count('public.property_favorites where user_id = $1', [id]),
+  }],
+];
+
+describe('caps hold under parallel calls', () => {
+  it.each(CAPS.flatMap(([name, cap]) => ROUNDS.map((r) => [name, r, cap] as const)))(
+    '%s (round %i)',
+    async (_name, _round, cap) => {
+      const u = await user();
+      const call = await cap.arrange(u, ROOM);
+      const results = await parallel(call);
+      expect(results.filter((r) => !r.error)).toHaveLength(ROOM);
+      expect(await cap.held(u)).toBe(cap.cap);
+    },
+  );
+});
+
+describe('parallel retries of one key', () => {
+  it.each(ROUNDS)('of one lead id store it once and take one unit of the phone (round %i)', async () => {
+    const phone = `018${String(++serial).padStart(8, '0')}`;
+    const p = lead(`ROQ-CNT-${tag()}`, phone);
+    const results = await parallel(() => backend().client().rpc('submit_lead', { p }), 30);
+    expect(results.map((r) => r.error)).toEqual(results.map(() => null));
+    expect(await count('public.leads where id = $1', [p.id])).toBe(1);
+    expect(await count(`private.rate_hits where bucket = 'lead_phone' and key = $1`, [phone])).toBe(1);
+  });
+
+  it.each(ROUNDS)('of one client_ref answer one request, made once, without a refusal (round %i)', async () => {
+    const { id, c } = await user();
+    const p = requestPayload();
+    const results = await parallel(() => c.rpc('create_service_request', { p }));
+    expect(results.map((r) => r.error)).toEqual(results.map(() => null));
+    const answers = results.map((r) => r.data as { id: string; created: boolean });
+    expect(new Set(answers.map((a) => a.id)).size).toBe(1);
+    expect(answers.filter((a) => a.created)).toHaveLength(1);
+    expect(await count(`private.rate_hits where bucket = 'requests' and key = $1`, [id])).toBe(1);
+  });
+});
