@@ -66,6 +66,12 @@ join pg_class f on f.oid = k.conrelid join pg_namespace fn on fn.oid = f.relname
 join pg_class t on t.oid = k.confrelid join pg_namespace tn on tn.oid = t.relnamespace
 where k.contype = 'f' and fn.nspname = 'public' and tn.nspname = 'public'`;
 
+// Which table columns each view of public shows under the same name.
+const VIEW_COLUMNS = `
+select u.view_name as view, u.table_name as "table", u.column_name as "column"
+from information_schema.view_column_usage u
+where u.view_schema = 'public' and u.table_schema = 'public'`;
+
 const FNS = `
 select p.proname as name, p.proretset as returns_set, p.pronargdefaults as defaults,
   p.prorettype = 'void'::regtype as returns_void,
@@ -75,6 +81,27 @@ select p.proname as name, p.proretset as returns_set, p.pronargdefaults as defau
      where coalesce(p.proargmodes[u.i], 'i') in ('i', 'b', 'v'))::text as args
 from pg_proc p join pg_namespace n on n.oid = p.pronamespace join pg_type rt on rt.oid = p.prorettype
 where n.nspname = 'public' and p.prokind = 'f'`;
+
+/**
+ * The foreign keys as seen through views: a view that shows the key's columns of a table
+ * under their own names takes part in that table's relationships, as the hosted REST server
+ * infers them.
+ */
+function viewForeignKeys(fks: ForeignKey[], tables: Map<string, Table>, usage: { view: string; table: string; column: string }[]): ForeignKey[] {
+  const shows = (view: string, table: string, cols: string[]) =>
+    cols.every((c) => tables.get(view)?.columns.has(c) && usage.some((u) => u.view === view && u.table === table && u.column === c));
+  const views = [...new Set(usage.map((u) => u.view))];
+  const over = (table: string, cols: string[]) => views.filter((v) => shows(v, table, cols));
+  const out: ForeignKey[] = [];
+  for (const fk of fks) {
+    const froms = over(fk.from, fk.fromCols);
+    const tos = over(fk.to, fk.toCols);
+    for (const from of froms) out.push({ ...fk, from });
+    for (const to of tos) out.push({ ...fk, to });
+    for (const from of froms) for (const to of tos) out.push({ ...fk, from, to });
+  }
+  return out;
+}
 
 async function read(sql: Sql): Promise<Schema> {
   const tables = new Map<string, Table>();
@@ -91,6 +118,8 @@ async function read(sql: Sql): Promise<Schema> {
   const fks = (await sql.query<{ name: string; from: string; to: string; from_cols: string; to_cols: string }>(FKS)).rows.map(
     (r) => ({ name: r.name, from: r.from, to: r.to, fromCols: JSON.parse(r.from_cols) as string[], toCols: JSON.parse(r.to_cols) as string[] }),
   );
+  const usage = (await sql.query<{ view: string; table: string; column: string }>(VIEW_COLUMNS)).rows;
+  fks.push(...viewForeignKeys(fks, tables, usage));
   const fns = new Map<string, Fn[]>();
   const rows = (
     await sql.query<{ name: string; returns_set: boolean; defaults: number; returns_void: boolean; returns_row: boolean; args: string }>(FNS)

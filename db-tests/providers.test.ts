@@ -35,7 +35,6 @@ describe('provider profiles', () => {
   it.each([
     ['verification', { verification: 'verified' }, 'permission denied for table provider_profiles'],
     ['is_sample', { is_sample: true }, 'permission denied for table provider_profiles'],
-    ['review_note', { review_note: 'ঠিক আছে' }, 'permission denied for table provider_profiles'],
     ['status published', { status: 'published' }, 'permission denied'],
   ])('refuses a user writing %s', async (_, change, text) => {
     const { data } = await w.pia.from('provider_profiles').select('id').eq('user_id', w.id.pia).single();
@@ -50,6 +49,28 @@ describe('provider profiles', () => {
     await w.be.sql(`update public.provider_profiles set status = 'suspended' where id = $1`, [data!.id]);
     expectRefusal(await w.pia.from('provider_profiles').update({ status: 'pending' }).eq('id', data!.id).select('*'), 'permission denied', 'forbidden');
     expect((await w.bob.from('provider_profiles').select('id').eq('id', data!.id)).data).toEqual([]);
+  });
+});
+
+describe('the office review note', () => {
+  it('is read by the profile owner and the office only, and written by neither user', async () => {
+    const owner = await w.be.signedIn(`note-${Date.now()}@example.com`);
+    const { data: made } = await owner.from('provider_profiles').insert({ ...PROFILE, user_id: (await owner.auth.getUser()).data.user!.id }).select('id').single();
+    const id = made!.id as string;
+    await w.be.sql(`update public.provider_profiles set status = 'published' where id = $1`, [id]);
+    await w.be.sql(`insert into private.provider_review_notes (profile_id, note) values ($1, 'ছবি অস্পষ্ট')`, [id]);
+
+    expect((await w.bob.from('provider_profiles').select('id,review_note').eq('id', id).single()).data).toEqual({ id, review_note: null });
+    expect(Object.keys((await w.bob.from('provider_profiles').select('*').eq('id', id).single()).data!)).not.toContain('review_note');
+    expect((await w.bob.rpc('review_note', { p: { id, user_id: w.id.bob } })).data).toBeNull();
+    expect((await owner.from('provider_profiles').select('*,review_note').eq('id', id).single()).data).toMatchObject({ id, review_note: 'ছবি অস্পষ্ট' });
+    await w.be.sql(`insert into public.staff_roles (user_id, role) values ($1, 'support')`, [w.id.bob]);
+    expect((await w.bob.from('provider_profiles').select('review_note').eq('id', id).single()).data).toEqual({ review_note: 'ছবি অস্পষ্ট' });
+    await w.be.sql(`delete from public.staff_roles where user_id = $1`, [w.id.bob]);
+
+    expect((await owner.from('provider_profiles').update({ review_note: 'ঠিক আছে' }).eq('id', id)).error).not.toBeNull();
+    expect(await w.be.sql(`select note from private.provider_review_notes where profile_id = $1`, [id])).toEqual([{ note: 'ছবি অস্পষ্ট' }]);
+    await w.be.sql('delete from public.provider_profiles where id = $1', [id]);
   });
 });
 

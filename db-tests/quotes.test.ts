@@ -145,6 +145,41 @@ describe('accept_service_quote', () => {
     expectRefusal(await accept(w.ann, q.id, 1), 'request is not open for acceptance', 'stale');
   });
 
+  it('leaves the other invited companies without the request and the winner without the price', async () => {
+    const req = await sourced();
+    const ours = await quote(w.pia, req, w.company);
+    await quote(w.rio, req, w.rival);
+    expect((await accept(w.ann, ours.id, 1)).error).toBeNull();
+    for (const c of [w.rio, w.pia]) {
+      expect((await c.from('service_requests').select('id,current_total,assigned_tenant,accepted_quote').eq('id', req)).data).toEqual([]);
+    }
+    expect((await w.rio.from('provider_requests').select('id').eq('id', req)).data).toEqual([]);
+    const invites = await w.be.sql<{ tenant_id: string; status: string }>(
+      'select tenant_id, status from public.request_invites where request_id = $1', [req]);
+    expect(invites).toContainEqual({ tenant_id: w.rival, status: 'declined' });
+    expect((await w.pia.from('provider_requests').select('id,assigned_tenant').eq('id', req)).data).toEqual([{ id: req, assigned_tenant: w.company }]);
+    expect((await w.pia.from('provider_requests').select('current_total').eq('id', req)).error).not.toBeNull();
+  });
+
+  const tenantStatus = (status: string) => () => w.be.sql('update public.tenants set status = $2 where id = $1', [w.company, status]);
+  it.each([
+    ['a company the office suspended since', tenantStatus('suspended'), tenantStatus('active')],
+    ['a company whose invitation was withdrawn', (req: string) =>
+      w.be.sql(`update public.request_invites set status = 'withdrawn' where request_id = $1 and tenant_id = $2`, [req, w.company]), undefined],
+  ])('refuses the quote of %s', async (_, change, undo) => {
+    const req = await sourced();
+    const q = await quote(w.pia, req, w.company);
+    await change(req);
+    try {
+      expectRefusal(await accept(w.ann, q.id, 1), 'quote is no longer available', 'stale');
+      const [r] = await w.be.sql<{ status: string; assigned_tenant: string | null }>(
+        'select status, assigned_tenant from public.service_requests where id = $1', [req]);
+      expect(r).toEqual({ status: 'quoted', assigned_tenant: null });
+    } finally {
+      await undo?.();
+    }
+  });
+
   it('of two accepts racing on one request exactly one wins', async () => {
     const req = await sourced();
     const a = await quote(w.pia, req, w.company);

@@ -57,25 +57,38 @@ describe('who reads a request', () => {
   it.each([
     ['the owner', 'ann', 1],
     ['another client', 'bob', 0],
-    ['an invited company', 'pia', 1],
+    ['an invited company', 'pia', 0],
     ['a visitor', 'visitor', 0],
-  ] as const)('%s', async (_, who, rows) => {
+  ] as const)('from the table: %s', async (_, who, rows) => {
     const res = await w[who].from('service_requests').select(COLS).eq('id', w.request);
     expect(res.data ?? []).toHaveLength(rows);
+  });
+
+  it('a company reads the request through provider_requests, the listed columns only', async () => {
+    const { data } = await w.pia.from('provider_requests').select('*').eq('id', w.request).single();
+    expect(Object.keys(data!).sort()).toEqual([
+      'assigned_tenant', 'category', 'created_at', 'description', 'district', 'expected_by', 'floors', 'id', 'is_sample',
+      'land_size', 'preferred_date', 'promised_by', 'ref', 'status', 'title', 'upazila',
+    ]);
+    for (const col of ['owner_id', 'village', 'union_or_ward', 'budget_range', 'client_ref', 'ref_code', 'current_total', 'accepted_quote', 'contact_phone']) {
+      expect((await w.pia.from('provider_requests').select(col).eq('id', w.request)).error, col).not.toBeNull();
+    }
+    expect((await w.bob.from('provider_requests').select('id').eq('id', w.request)).data).toEqual([]);
+    expect((await w.visitor.from('provider_requests').select('id')).error).not.toBeNull();
   });
 
   it('the contact phone reaches the owner only, never a company', async () => {
     const own = await w.ann.from('service_requests').select('id,owner_id,assigned_tenant,contact_phone').eq('id', w.request).maybeSingle();
     expect(own.data).toMatchObject({ owner_id: w.id.ann, contact_phone: '01712345678' });
     const theirs = await w.pia.from('service_requests').select('id,contact_phone').eq('id', w.request).maybeSingle();
-    expect(theirs.data).toEqual({ id: w.request, contact_phone: null });
+    expect(theirs).toMatchObject({ data: null, error: null });
     expect((await w.pia.from('service_request_contacts').select('phone')).data).toEqual([]);
   });
 
   it('a company reads the requests assigned to it, and the invitations with the request embedded', async () => {
     const invites = await w.pia
       .from('request_invites')
-      .select('request_id,tenant_id,status,created_at,service_requests(id,ref,category,title,district,upazila,status,is_sample)')
+      .select('request_id,tenant_id,status,created_at,service_requests:provider_requests(id,ref,category,title,district,upazila,status,is_sample)')
       .in('tenant_id', [w.company])
       .eq('status', 'invited');
     expect(invites.error).toBeNull();
@@ -83,9 +96,9 @@ describe('who reads a request', () => {
 
     const assigned = await newRequest(w.bob);
     await w.be.sql('update public.service_requests set assigned_tenant = $2 where id = $1', [assigned, w.company]);
-    const list = await w.pia.from('service_requests').select('id,assigned_tenant').in('assigned_tenant', [w.company]);
+    const list = await w.pia.from('provider_requests').select('id,assigned_tenant').in('assigned_tenant', [w.company]);
     expect(list.data).toEqual([{ id: assigned, assigned_tenant: w.company }]);
-    expect((await w.rio.from('service_requests').select('id').eq('id', assigned)).data).toEqual([]);
+    expect((await w.rio.from('provider_requests').select('id').eq('id', assigned)).data).toEqual([]);
   });
 
   it('nobody writes a request directly', async () => {

@@ -28,7 +28,7 @@ const CONTRACT: [RegExp, string][] = [
   [/^busy$/, 'busy'],
   [/^invalid category$/, 'cat'],
   [/^quote expired$/, 'expired'],
-  [/^quote changed$|^please refresh$|^request is /, 'stale'],
+  [/^quote changed$|^please refresh$|^request is |^quote is no longer available$/, 'stale'],
   [/^a change is already waiting$|already exists$/, 'dup'],
   [/^maximum 5 companies per person$/, 'limit'],
   [/^permission denied|^login required$/, 'forbidden'],

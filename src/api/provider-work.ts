@@ -98,7 +98,7 @@ export const providerWorkOps = (x: Ctx) => ({
   providerRequests: (tenantIds: string[]) =>
     forIds<AssignedRequest>(x, tenantIds, (c) =>
       c
-        .from('service_requests')
+        .from('provider_requests')
         .select(ASSIGNED_COLS)
         .in('assigned_tenant', tenantIds)
         .order('created_at', { ascending: false })
@@ -111,7 +111,7 @@ export const providerWorkOps = (x: Ctx) => ({
         .from('request_invites')
         .select(
           'request_id,tenant_id,status,created_at,' +
-            'service_requests(id,ref,category,title,district,upazila,status,is_sample)',
+            'service_requests:provider_requests(id,ref,category,title,district,upazila,status,is_sample)',
         )
         .in('tenant_id', tenantIds)
         .eq('status', 'invited'),

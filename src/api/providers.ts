@@ -43,20 +43,23 @@ export interface Membership {
   tenants: Company | null;
 }
 
+/** Every column of the own profile, and the office's note, which is kept apart from it. */
+const OWN_PROFILE = '*,review_note';
+
 export const providerOps = (x: Ctx) => ({
   myProvider: () =>
-    qt<ProviderProfile | null>(x, (c) => c.from('provider_profiles').select('*').eq('user_id', x.uid()).maybeSingle(), true),
+    qt<ProviderProfile | null>(x, (c) => c.from('provider_profiles').select(OWN_PROFILE).eq('user_id', x.uid()).maybeSingle(), true),
 
   saveProvider: (fields: ProviderFields, id?: string | null) =>
     qt<ProviderProfile>(
       x,
       (c) =>
         id
-          ? c.from('provider_profiles').update(fields).eq('id', id).select('*').single()
+          ? c.from('provider_profiles').update(fields).eq('id', id).select(OWN_PROFILE).single()
           : c
               .from('provider_profiles')
               .insert({ ...fields, user_id: x.uid() })
-              .select('*')
+              .select(OWN_PROFILE)
               .single(),
       true,
     ),
