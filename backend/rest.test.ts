@@ -112,6 +112,15 @@ describe('reads', () => {
     ]);
   });
 
+  it('embeds through a view that shows the key columns of a table, both ways', async () => {
+    await backend().exec(`create view ranked_tasks as select t.id, t.project_id, t.label from tasks t where t.rank > 0;
+      grant select on ranked_tasks to authenticated;`);
+    const down = await ann.from('projects').select('title, ranked_tasks(label)').eq('title', 'Alpha').order('id', { referencedTable: 'ranked_tasks' }).single();
+    expect(down).toMatchObject({ error: null, data: { title: 'Alpha', ranked_tasks: [{ label: 'dig' }, { label: 'pour' }] } });
+    const up = await ann.from('ranked_tasks').select('label, projects(title)').eq('label', 'dig').single();
+    expect(up).toMatchObject({ error: null, data: { label: 'dig', projects: { title: 'Alpha' } } });
+  });
+
   it('resolves an embed hinted by the name of its foreign key', async () => {
     const { data, error } = await ann.from('tasks').select('label, projects!tasks_project_id_fkey(title)').eq('label', 'dig').single();
     expect(error).toBeNull();
