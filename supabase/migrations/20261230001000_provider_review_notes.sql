@@ -8,10 +8,16 @@ create table if not exists private.provider_review_notes (
 );
 revoke all on table private.provider_review_notes from public, anon, authenticated;
 
-insert into private.provider_review_notes (profile_id, note)
-select p.id, p.review_note from public.provider_profiles p where p.review_note <> ''
-on conflict (profile_id) do nothing;
-alter table public.provider_profiles drop column if exists review_note;
+do $$
+begin
+  if exists (select 1 from information_schema.columns
+              where table_schema = 'public' and table_name = 'provider_profiles' and column_name = 'review_note') then
+    insert into private.provider_review_notes (profile_id, note)
+    select p.id, p.review_note from public.provider_profiles p where p.review_note <> ''
+    on conflict (profile_id) do nothing;
+    alter table public.provider_profiles drop column review_note;
+  end if;
+end $$;
 
 -- The note of the profile read afresh by its id, for its owner and the office only; anyone
 -- else gets none, whatever row they pass.
