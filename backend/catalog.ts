@@ -42,6 +42,8 @@ export interface Schema {
   tables: Map<string, Table>;
   fks: ForeignKey[];
   fns: Map<string, Fn[]>;
+  /** Settings of the API roles (alter role … set), applied to each request of the role. */
+  roleSettings: Map<string, Record<string, string>>;
 }
 
 const TABLES = `
@@ -71,6 +73,17 @@ const VIEW_COLUMNS = `
 select u.view_name as view, u.table_name as "table", u.column_name as "column"
 from information_schema.view_column_usage u
 where u.view_schema = 'public' and u.table_schema = 'public'`;
+
+// The settings each API role has for this database; a database's own come last and win.
+const ROLE_SETTINGS = `
+select r.rolname as role, s.setconfig as config
+from pg_db_role_setting s join pg_roles r on r.oid = s.setrole
+where r.rolname in ('anon', 'authenticated', 'service_role')
+  and s.setdatabase in (0, (select d.oid from pg_database d where d.datname = current_database()))
+order by s.setdatabase`;
+
+// The role settings a request takes over.
+const REQUEST_SETTINGS = new Set(['statement_timeout']);
 
 const FNS = `
 select p.proname as name, p.proretset as returns_set, p.pronargdefaults as defaults,
@@ -135,7 +148,17 @@ async function read(sql: Sql): Promise<Schema> {
     };
     fns.set(r.name, [...(fns.get(r.name) ?? []), fn]);
   }
-  return { tables, fks, fns };
+  const roleSettings = new Map<string, Record<string, string>>();
+  for (const r of (await sql.query<{ role: string; config: string[] }>(ROLE_SETTINGS)).rows) {
+    const own = roleSettings.get(r.role) ?? {};
+    for (const item of r.config) {
+      const eq = item.indexOf('=');
+      const name = item.slice(0, eq);
+      if (REQUEST_SETTINGS.has(name)) own[name] = item.slice(eq + 1);
+    }
+    roleSettings.set(r.role, own);
+  }
+  return { tables, fks, fns, roleSettings };
 }
 
 /**

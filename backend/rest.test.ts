@@ -175,6 +175,13 @@ describe('reads', () => {
     expect(none).toMatchObject({ error: null, count: 0 });
   });
 
+  it('takes an apikey query parameter as the key, never as a filter', async () => {
+    const be = backend();
+    const res = await fetch(`${be.url}/rest/v1/tags?select=name&order=id&apikey=${be.anonKey}`);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toHaveLength(4);
+  });
+
   it('answers Content-Range with the page and the total', async () => {
     const be = backend();
     const res = await fetch(`${be.url}/rest/v1/tags?select=id&offset=1&limit=2`, {
@@ -254,6 +261,17 @@ describe('writes', () => {
     expect(await backend().sql(`select 1 from tasks where label = 'bob task'`)).toHaveLength(1);
   });
 
+  it('updates and deletes only the rows that order and limit pick', async () => {
+    await ann.from('tasks').insert([{ label: 'lim-a', rank: 1 }, { label: 'lim-b', rank: 2 }, { label: 'lim-c', rank: 3 }]);
+    const upd = await ann.from('tasks').update({ label: 'lim-top' }).like('label', 'lim-%').order('rank', { ascending: false }).limit(1).select('label, rank');
+    expect(upd.data).toEqual([{ label: 'lim-top', rank: 3 }]);
+    const del = await ann.from('tasks').delete().like('label', 'lim-%').order('rank').limit(1).select('label');
+    expect(del.data).toEqual([{ label: 'lim-a' }]);
+    const left = await ann.from('tasks').select('label').like('label', 'lim-%').order('rank');
+    expect(titlesOf(left.data)).toEqual(['lim-b', 'lim-top']);
+    await ann.from('tasks').delete().like('label', 'lim-%');
+  });
+
   const refusals: [string, () => PromiseLike<{ error: unknown; status: number }>, number, string, RegExp][] = [
     [
       'a row the policy refuses',
@@ -327,4 +345,73 @@ describe('procedures', () => {
     expect(res.status).toBe(400);
     expect(res.error?.code).toBe('22P02');
   });
+});
+
+describe('every request is bounded', () => {
+  it.each([
+    ['two levels', 'label, projects(title, tasks(label))', 200],
+    ['three levels', 'label, projects(title, tasks(label, projects(title)))', 400],
+  ])('embeds %s deep', async (_name, select, status) => {
+    const res = await ann.from('tasks').select(select).eq('label', 'dig');
+    expect(res.status).toBe(status);
+    if (status === 400) expect(res.error).toMatchObject({ code: 'PGRST100' });
+  });
+
+  it('answers at most 1000 rows of a table or a procedure, however many are asked for', async () => {
+    await backend().exec(`create table numbers (n int primary key);
+      insert into numbers select generate_series(1, 1200);
+      create function many() returns setof int language sql as 'select generate_series(1, 1500)';`);
+    const all = await anon.from('numbers').select('n', { count: 'exact' }).order('n').limit(5000);
+    expect(all.data).toHaveLength(1000);
+    expect(all.count).toBe(1200);
+    expect((await anon.from('numbers').select('n').order('n').range(1100, 1199)).data).toHaveLength(100);
+    expect((await anon.rpc('many')).data).toHaveLength(1000);
+  });
+
+  it('refuses an answer over 16 MiB, rolling back a change it would have returned, and answers the next request', async () => {
+    await backend().exec(`create table blobs (id int primary key, t text);
+      insert into blobs select g, repeat('x', 100000) from generate_series(1, 200) g;`);
+    const read = await anon.from('blobs').select('t');
+    expect(read.status).toBe(500);
+    expect(read.error).toMatchObject({ code: '54000', details: null });
+    const changed = await anon.from('blobs').update({ t: 'y'.repeat(100000) }).gte('id', 0).select('t');
+    expect(changed.error).toMatchObject({ code: '54000' });
+    expect(await backend().sql(`select count(*)::int as n from blobs where t like 'y%'`)).toEqual([{ n: 0 }]);
+    expect((await anon.from('blobs').select('id').order('id').limit(2)).data).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+
+  it('answers a failure of the database without its own words', async () => {
+    await backend().exec(`create function leak() returns void language plpgsql as $$
+      begin raise exception using errcode = 'XX000', message = 'could not read block 7 of relation 1663/5/16384', detail = 'secret'; end $$;`);
+    const res = await ann.rpc('leak');
+    expect(res.status).toBe(500);
+    expect(res.error).toEqual({ code: 'XX000', details: null, hint: null, message: 'Internal server error' });
+  });
+
+  const roleTimeout = async (run: () => Promise<void>) => {
+    await backend().exec(`do $$ begin
+        execute format('alter role anon in database %I set statement_timeout = %L', current_database(), '1s');
+      end $$;
+      create or replace function timeout_now() returns text language sql as $$ select current_setting('statement_timeout') $$;
+      create or replace function nap() returns void language sql as $$ select pg_sleep(3) $$;`);
+    try {
+      await run();
+    } finally {
+      await backend().exec(`do $$ begin execute format('alter role anon in database %I reset statement_timeout', current_database()); end $$;`);
+    }
+  };
+
+  it('runs each request with its role\'s statement timeout', () =>
+    roleTimeout(async () => {
+      expect((await anon.rpc('timeout_now')).data).toBe('1s');
+    }));
+
+  // PGlite has no statement timeout; PostgreSQL cancels the statement.
+  it.skipIf(!process.env.DATABASE_URL)('cancels a statement that runs past it, with a 500 in the PostgREST form', () =>
+    roleTimeout(async () => {
+      const started = Date.now();
+      const res = await anon.rpc('nap');
+      expect(res.error).toEqual({ code: '57014', details: null, hint: null, message: 'canceling statement due to statement timeout' });
+      expect(Date.now() - started).toBeLessThan(2500);
+    }));
 });

@@ -79,12 +79,15 @@ function splitTop(text: string, onError: () => ApiError): string[] {
 
 const NAME = /^[^,()!:."\s]+$/;
 
-export function parseSelect(text: string): Item[] {
+/** How deep embeds may nest: the app embeds two levels at most. */
+export const MAX_EMBED_DEPTH = 2;
+
+export function parseSelect(text: string, depth = 0): Item[] {
   const whole = text.trim() === '' ? '*' : text;
-  return splitTop(whole, () => selectError(whole)).map((raw) => parseItem(raw.trim(), whole));
+  return splitTop(whole, () => selectError(whole)).map((raw) => parseItem(raw.trim(), whole, depth));
 }
 
-function parseItem(raw: string, whole: string): Item {
+function parseItem(raw: string, whole: string, depth: number): Item {
   if (raw === '*') return { kind: 'star' };
   const open = raw.indexOf('(');
   const head = open < 0 ? raw : raw.slice(0, open);
@@ -101,7 +104,10 @@ function parseItem(raw: string, whole: string): Item {
   if (!NAME.test(name) || marks.length > 2 || marks.some((m) => !NAME.test(m))) throw selectError(whole);
   const inner = marks.includes('inner');
   const hint = marks.find((m) => m !== 'inner' && m !== 'left');
-  const items = parseSelect(raw.slice(open + 1, -1));
+  if (depth + 1 > MAX_EMBED_DEPTH) {
+    throw new ApiError(400, 'PGRST100', `"failed to parse select parameter (embeds nest more than ${MAX_EMBED_DEPTH} levels deep)"`);
+  }
+  const items = parseSelect(raw.slice(open + 1, -1), depth + 1);
   return { kind: 'embed', name, alias: alias ?? name, hint, inner, items };
 }
 
@@ -200,7 +206,8 @@ export function parseQuery(params: URLSearchParams): Query {
     columns: undefined,
   };
   for (const [key, value] of params) {
-    if (key === 'select') continue;
+    // The key may come as a query parameter; it is never a filter.
+    if (key === 'select' || key === 'apikey') continue;
     if (key === 'on_conflict') q.onConflict = names(value, 'on_conflict');
     else if (key === 'columns') q.columns = names(value, 'columns');
     else {

@@ -5,7 +5,17 @@ import { asRole, type Db, type Sql } from '../db.ts';
 import { bearerCaller, json, parseJson, type Caller, type Req, type Res } from '../http.ts';
 import type { Keys } from '../keys.ts';
 import { ApiError, parseQuery } from './parse.ts';
-import { findTable, missingFunction, missingTable, mutationStatement, pickFunction, readStatement, rpcStatement, type Mutation } from './sql.ts';
+import {
+  MAX_ANSWER_BYTES,
+  findTable,
+  missingFunction,
+  missingTable,
+  mutationStatement,
+  pickFunction,
+  readStatement,
+  rpcStatement,
+  type Mutation,
+} from './sql.ts';
 
 const OBJECT = 'application/vnd.pgrst.object+json';
 
@@ -39,8 +49,33 @@ function statusOf(code: string, caller: Caller): number {
   return 400;
 }
 
+// Fixed texts of the server-side failures that a caller may be told about.
+const SERVER_TEXTS: Record<string, string> = {
+  '57014': 'canceling statement due to statement timeout',
+};
+
+/** A failure of the database in the PostgREST form; a 500 keeps its code but none of the database's own words. */
 function dbErrorRes(e: DbError, caller: Caller): Res {
-  return json(statusOf(e.code, caller), { code: e.code, details: e.detail ?? null, hint: e.hint ?? null, message: e.message });
+  const status = statusOf(e.code, caller);
+  if (status >= 500) {
+    return json(status, { code: e.code, details: null, hint: null, message: SERVER_TEXTS[e.code] ?? 'Internal server error' });
+  }
+  return json(status, { code: e.code, details: e.detail ?? null, hint: e.hint ?? null, message: e.message });
+}
+
+interface Answer {
+  body: string | null;
+  size: number | null;
+  n: number | null;
+}
+
+/** The answer text of a statement made by sql.ts; one that did not fit is refused. */
+function answerOf(rows: Answer[]): { body: string | null; n: number } {
+  const a = rows[0];
+  if (a && a.size !== null && Number(a.size) > MAX_ANSWER_BYTES) {
+    throw new ApiError(500, '54000', `The answer would be larger than ${MAX_ANSWER_BYTES / 1024 / 1024} MiB; ask for fewer rows or columns`);
+  }
+  return { body: a?.body ?? null, n: Number(a?.n ?? 0) };
 }
 
 function prefers(req: Req): Set<string> {
@@ -94,8 +129,11 @@ export function requestHeaders(req: Req): string {
 }
 
 export function restApi(db: Db, catalog: Catalog, keys: Keys) {
-  const asCaller = <T>(req: Req, caller: Caller, fn: (sql: Sql) => Promise<T>) =>
-    asRole(db, caller.role, caller.claims, fn, { 'request.headers': requestHeaders(req) });
+  /** Runs fn as the caller, with the role's own settings (such as its statement timeout) and the request's headers. */
+  const asCaller = async <T>(req: Req, caller: Caller, fn: (sql: Sql) => Promise<T>) => {
+    const own = (await catalog.get()).roleSettings.get(caller.role) ?? {};
+    return asRole(db, caller.role, caller.claims, fn, { ...own, 'request.headers': requestHeaders(req) });
+  };
 
   async function table(req: Req, name: string, caller: Caller): Promise<Res> {
     const t = await catalog.find((s) => findTable(s, name));
@@ -110,12 +148,13 @@ export function restApi(db: Db, catalog: Catalog, keys: Keys) {
     if (req.method === 'GET' || req.method === 'HEAD') {
       const read = readStatement(schema, t, q, false);
       const counting = count ? readStatement(schema, t, q, true) : undefined;
-      const [body, total] = await asCaller(req, caller, async (sql) => {
-        const rows = await sql.query<{ body: string }>(read.text, read.params);
+      const [answer, total] = await asCaller(req, caller, async (sql) => {
+        const rows = answerOf((await sql.query<Answer>(read.text, read.params)).rows);
         const n = counting ? (await sql.query<{ n: number }>(counting.text, counting.params)).rows[0]?.n : undefined;
-        return [rows.rows[0]?.body ?? '[]', n] as const;
+        return [rows, n] as const;
       });
-      const length = (JSON.parse(body) as unknown[]).length;
+      const body = answer.body ?? '[]';
+      const length = answer.n;
       const offset = q.pages.get('')?.offset ?? 0;
       const range = `${length ? `${offset}-${offset + length - 1}` : '*'}/${total ?? '*'}`;
       const out = object ? single(body) : body;
@@ -144,11 +183,12 @@ export function restApi(db: Db, catalog: Catalog, keys: Keys) {
     const returning = representation || object;
     const st = mutationStatement(schema, t, q, m, returning);
     const [body, affected] = await asCaller(req, caller, async (sql) => {
-      const res = await sql.query<{ body: string }>(st.text, st.params);
+      const res = await sql.query<Answer>(st.text, st.params);
       if (!returning) return ['', res.affected] as const;
-      const b = res.rows[0]?.body ?? '[]';
+      const answer = answerOf(res.rows);
+      const b = answer.body ?? '[]';
       if (object) single(b);
-      return [b, (JSON.parse(b) as unknown[]).length] as const;
+      return [b, answer.n] as const;
     });
     const status = req.method === 'POST' ? 201 : representation ? 200 : 204;
     const headers: Record<string, string> = { 'content-range': `*/${count ? affected : '*'}` };
@@ -167,8 +207,8 @@ export function restApi(db: Db, catalog: Catalog, keys: Keys) {
     if (!fn) throw missingFunction(name, given);
     const st = rpcStatement(fn, args);
     const body = await asCaller(req, caller, async (sql) => {
-      const res = await sql.query<{ body: string }>(st.text, st.params);
-      return res.rows[0]?.body ?? 'null';
+      const res = await sql.query<Answer>(st.text, st.params);
+      return fn.returnsVoid ? 'null' : (answerOf(res.rows).body ?? 'null');
     });
     if (fn.returnsVoid) return { status: 204 };
     const object = wantsObject(req) && fn.returnsSet;

@@ -18,6 +18,24 @@ class Params {
 
 const ref = (t: Table) => `"public".${q(t.name)}`;
 
+/** The most rows a read or a procedure answers, as the hosted service's maximum rows. */
+export const MAX_ROWS = 1000;
+/** The largest answer text; a larger one never leaves the database. */
+export const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
+
+/**
+ * Around a select of the answer text `body` and its row count `n`: the text only while it
+ * fits in MAX_ANSWER_BYTES (else none), with its size.
+ */
+function capped(select: string, p: Params): string {
+  return (
+    `select case when octet_length(a.body) <= ${p.add(MAX_ANSWER_BYTES)} then a.body end as body, ` +
+    `octet_length(a.body)::int8 as size, a.n from (${select}) a`
+  );
+}
+
+const AGG = `coalesce(json_agg(s.v), '[]'::json)::text as body, count(*)::int as n`;
+
 export function findTable(schema: Schema, name: string): Table | undefined {
   return schema.tables.get(name);
 }
@@ -200,7 +218,10 @@ function context(schema: Schema, query: Query, filters: Filter[]): Context {
 
 const whereOf = (conds: string[]) => (conds.length ? ` where ${conds.join(' and ')}` : '');
 
-/** The rows of a read as one JSON text (column body); with count, all matching rows are counted. */
+/**
+ * The rows of a read as one JSON text (columns body, n and size, see capped), at most MAX_ROWS
+ * of them; with count, all matching rows are counted (column n).
+ */
 export function readStatement(schema: Schema, table: Table, query: Query, count: boolean): Statement {
   const ctx = context(schema, query, query.filters);
   const top = level(ctx, table, 't0', '', query.select);
@@ -213,16 +234,17 @@ export function readStatement(schema: Schema, table: Table, query: Query, count:
   }
   const orders = query.orders.get('');
   const order = orderBy(orders, table, 't0');
-  const page = paging(query.pages.get(''), ctx.p);
+  const asked = query.pages.get('');
+  const page = paging({ limit: Math.min(asked?.limit ?? MAX_ROWS, MAX_ROWS), offset: asked?.offset }, ctx.p);
   if (top.embedConds.length || top.wholeRow) {
     const rows = `select ${top.expr} as v from ${ref(table)} t0${top.joins}${whereOf(conds)}${order}${page}`;
-    return { text: `select coalesce(json_agg(s.v), '[]'::json)::text as body from (${rows}) s`, params: ctx.p.list };
+    return { text: capped(`select ${AGG} from (${rows}) s`, ctx.p), params: ctx.p.list };
   }
   // Filter, order and page the rows first, so that JSON and embeds are made for one page only.
   const cols = new Set([...top.needed, ...(orders ?? []).map((o) => o.column)]);
   const pageRows = `select ${[...cols].map((c) => `t0.${q(c)}`).join(', ')} from ${ref(table)} t0${whereOf(top.conds)}${order}${page}`;
   const rows = `select ${top.expr} as v from (${pageRows}) t0${top.joins}${order}`;
-  return { text: `select coalesce(json_agg(s.v), '[]'::json)::text as body from (${rows}) s`, params: ctx.p.list };
+  return { text: capped(`select ${AGG} from (${rows}) s`, ctx.p), params: ctx.p.list };
 }
 
 function mutationColumns(table: Table, names: string[]): string[] {
@@ -234,6 +256,21 @@ function mutationColumns(table: Table, names: string[]): string[] {
   return names;
 }
 
+/**
+ * The rows an update or delete changes: those its filters find or, with an order, a limit or
+ * an offset, only that page of them (found by row address, as the hosted REST server does).
+ */
+function targetConditions(table: Table, query: Query, filters: Filter[], p: Params): string[] {
+  const orders = query.orders.get('');
+  const page = query.pages.get('');
+  if (!orders?.length && page?.limit === undefined && page?.offset === undefined) {
+    return filters.map((f) => condition(f, table, 't0', p));
+  }
+  const conds = filters.map((f) => condition(f, table, 's0', p));
+  const rows = `select s0.ctid from ${ref(table)} s0${whereOf(conds)}${orderBy(orders, table, 's0')}${paging(page, p)}`;
+  return [`t0.ctid = any(array(${rows}))`];
+}
+
 export type Mutation =
   | { kind: 'insert'; rows: Record<string, unknown>[]; resolution: 'merge' | 'ignore' | undefined }
   | { kind: 'update'; values: Record<string, unknown> }
@@ -241,7 +278,8 @@ export type Mutation =
 
 /**
  * The mutation as one statement. With returning, its answer is the chosen columns of the
- * changed rows as one JSON text (column body); without, it only reports how many changed.
+ * changed rows as one JSON text (columns body, n and size, see capped); without, it only
+ * reports how many changed.
  */
 export function mutationStatement(schema: Schema, table: Table, query: Query, m: Mutation, returning: boolean): Statement {
   const ctx = context(
@@ -269,19 +307,20 @@ export function mutationStatement(schema: Schema, table: Table, query: Query, m:
     }
   } else if (m.kind === 'update') {
     const cols = mutationColumns(table, Object.keys(m.values)).map(q);
-    const conds = topFilters.map((f) => condition(f, table, 't0', ctx.p));
+    const values = ctx.p.add(JSON.stringify(m.values));
+    const conds = targetConditions(table, query, topFilters, ctx.p);
     text =
       `update ${ref(table)} as t0 set ${cols.map((c) => `${c} = v.${c}`).join(', ')} ` +
-      `from json_populate_record(null::${ref(table)}, ${ctx.p.add(JSON.stringify(m.values))}::json) v${whereOf(conds)}`;
+      `from json_populate_record(null::${ref(table)}, ${values}::json) v${whereOf(conds)}`;
   } else {
-    const conds = topFilters.map((f) => condition(f, table, 't0', ctx.p));
+    const conds = targetConditions(table, query, topFilters, ctx.p);
     text = `delete from ${ref(table)} as t0${whereOf(conds)}`;
   }
   if (!returning) return { text, params: ctx.p.list };
   const top = level(ctx, table, 't0', '', query.select);
   checkPaths(ctx);
   return {
-    text: `with m as (${text} returning t0.*) select coalesce(json_agg(s.v), '[]'::json)::text as body from (select ${top.expr} as v from m t0${top.joins}) s`,
+    text: `with m as (${text} returning t0.*) ${capped(`select ${AGG} from (select ${top.expr} as v from m t0${top.joins}) s`, ctx.p)}`,
     params: ctx.p.list,
   };
 }
@@ -306,7 +345,10 @@ export function missingFunction(name: string, given: string[]): ApiError {
   );
 }
 
-/** The call of fn; its answer is one JSON text (column body), or nothing for void. */
+/**
+ * The call of fn; its answer is one JSON text (columns body, n and size, see capped), a set at
+ * most MAX_ROWS rows, or nothing for void.
+ */
 export function rpcStatement(fn: Fn, args: Record<string, unknown>): Statement {
   const p = new Params();
   const given = Object.keys(args);
@@ -316,11 +358,11 @@ export function rpcStatement(fn: Fn, args: Record<string, unknown>): Statement {
     : '';
   const call = `"public".${q(fn.name)}(${given.map((g) => `${q(g)} => a.${q(g)}`).join(', ')})`;
   const from = (alias: string) => (source ? `from ${source}, lateral ${call} ${alias}` : `from ${call} ${alias}`);
-  let text: string;
-  if (fn.returnsVoid) text = `select ${call}${source ? ` from ${source}` : ''}`;
-  else if (fn.returnsSet && fn.returnsRow) text = `select coalesce(json_agg(r), '[]'::json)::text as body ${from('r')}`;
-  else if (fn.returnsSet) text = `select coalesce(json_agg(r.v), '[]'::json)::text as body ${from('r(v)')}`;
-  else if (fn.returnsRow) text = `select row_to_json(r)::text as body ${from('r')}`;
-  else text = `select to_json(${call})::text as body${source ? ` from ${source}` : ''}`;
-  return { text, params: p.list };
+  if (fn.returnsVoid) return { text: `select ${call}${source ? ` from ${source}` : ''}`, params: p.list };
+  let select: string;
+  if (fn.returnsSet && fn.returnsRow) select = `select ${AGG} from (select to_json(r) as v ${from('r')} limit ${p.add(MAX_ROWS)}) s`;
+  else if (fn.returnsSet) select = `select ${AGG} from (select to_json(r.v) as v ${from('r(v)')} limit ${p.add(MAX_ROWS)}) s`;
+  else if (fn.returnsRow) select = `select row_to_json(r)::text as body, 1 as n ${from('r')}`;
+  else select = `select to_json(${call})::text as body, 1 as n${source ? ` from ${source}` : ''}`;
+  return { text: capped(select, p), params: p.list };
 }
