@@ -126,6 +126,20 @@ describe('sign-in and sessions', () => {
     expect(error).toMatchObject({ message: 'Invalid login credentials', code: 'invalid_credentials', status: 400 });
   });
 
+  it.each([
+    ['a known address', 'guarded@example.com'],
+    ['an unknown address', 'unguarded@example.com'],
+  ])('after 10 wrong passwords for %s, refuses every sign-in to it for a while, the right password too', async (_name, email) => {
+    await backend().createUser('guarded@example.com').catch(() => undefined);
+    const c = backend().client();
+    for (let i = 0; i < 10; i++) {
+      expect((await c.auth.signInWithPassword({ email, password: `wrong-${i}-pass` })).error?.code).toBe('invalid_credentials');
+    }
+    const locked = await c.auth.signInWithPassword({ email, password: 'password-1' });
+    expect(locked.error).toMatchObject({ status: 429, code: 'over_request_rate_limit', message: 'Request rate limit reached' });
+    expect((await c.auth.signInWithPassword({ email: 'known@example.com', password: 'password-1' })).error).toBeNull();
+  });
+
   it('gives a signed HS256 session token with the user claims', async () => {
     const c = await backend().signedIn('claims@example.com');
     const token = (await c.auth.getSession()).data.session?.access_token ?? '';
@@ -146,6 +160,18 @@ describe('sign-in and sessions', () => {
     expect(reused.error?.message).toBe('Invalid Refresh Token: Already Used');
     const unknown = await other.auth.refreshSession({ refresh_token: 'made-up' });
     expect(unknown.error?.message).toBe('Invalid Refresh Token: Refresh Token Not Found');
+  });
+
+  it('ends the whole session when a used refresh token comes again', async () => {
+    const c = await backend().signedIn('reused@example.com');
+    const first = (await c.auth.getSession()).data.session;
+    const next = (await c.auth.refreshSession()).data.session;
+    const thief = backend().client();
+    expect((await thief.auth.refreshSession({ refresh_token: first?.refresh_token ?? '' })).error?.message).toBe('Invalid Refresh Token: Already Used');
+    expect((await backend().client().auth.refreshSession({ refresh_token: next?.refresh_token ?? '' })).error).not.toBeNull();
+    const gone = await backend().client().auth.getUser(next?.access_token);
+    expect(gone.data.user).toBeNull();
+    expect(gone.error?.message).toBe('Auth session missing!');
   });
 
   it('signs out one session locally, or all of them globally', async () => {
@@ -196,6 +222,18 @@ describe('mailed links for existing users', () => {
   it('answers a reset for an unknown address the same way, without a mail', async () => {
     expect((await backend().client().auth.resetPasswordForEmail('ghost@example.com')).error).toBeNull();
     expect(await backend().mails('ghost@example.com')).toEqual([]);
+  });
+
+  it.each([
+    ['a known address', 'again@example.com'],
+    ['an unknown address', 'nobody-again@example.com'],
+  ])('answers a second reset within the interval for %s with the same wait', async (_name, email) => {
+    await backend().createUser('again@example.com').catch(() => undefined);
+    const c = backend().client();
+    expect((await c.auth.resetPasswordForEmail(email)).error).toBeNull();
+    const second = await c.auth.resetPasswordForEmail(email);
+    expect(second.error).toMatchObject({ status: 429, code: 'over_email_send_rate_limit' });
+    expect(second.error?.message).toMatch(new RegExp(`^For security purposes, you can only request this after [12] seconds\\.$`));
   });
 
   it('mails a sign-in link to an existing user only', async () => {

@@ -33,6 +33,9 @@ export const defaultAuthSettings = (siteUrl: string): AuthSettings => ({
 
 const API_VERSION = { 'x-supabase-api-version': '2024-01-01' };
 const MIN_PASSWORD = 8;
+/** Wrong passwords for one address within the window, after which sign-in waits out the window. */
+const MAX_PASSWORD_FAILURES = 10;
+const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 
 class AuthError extends Error {
   constructor(
@@ -103,6 +106,28 @@ function userJson(u: UserRow) {
   };
 }
 
+/** Recent times of something per key, forgetting what is older than the window. */
+class Recent {
+  private readonly times = new Map<string, number[]>();
+  constructor(private readonly windowMs: number) {}
+
+  of(key: string, now = Date.now()): number[] {
+    const kept = (this.times.get(key) ?? []).filter((t) => now - t < this.windowMs);
+    if (kept.length) this.times.set(key, kept);
+    else this.times.delete(key);
+    return kept;
+  }
+
+  add(key: string, now = Date.now()): void {
+    this.times.set(key, [...this.of(key, now), now]);
+    if (this.times.size > 10_000) for (const k of [...this.times.keys()]) this.of(k, now);
+  }
+
+  clear(key: string): void {
+    this.times.delete(key);
+  }
+}
+
 function globToRegExp(glob: string): RegExp {
   let out = '';
   for (let i = 0; i < glob.length; i++) {
@@ -132,8 +157,16 @@ function checkPassword(v: unknown): string {
   return pw;
 }
 
+const rateLimited = () => new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
+
+const mailRateLimited = (wait: number) =>
+  new AuthError(429, 'over_email_send_rate_limit', `For security purposes, you can only request this after ${wait} seconds.`);
+
 export function authApi(db: Db, keys: Keys, publicUrl: string, settings: AuthSettings) {
   const allowed = settings.redirectUrls.map(globToRegExp);
+  const failures = new Recent(FAILURE_WINDOW_MS);
+  // Mail requests that sent nothing (unknown address, or nothing to send), so that they wait as long as the others.
+  const silentMails = new Recent(settings.mailIntervalSeconds * 1000);
 
   /** The asked return address when it is allowed, else the site address. */
   function returnTo(asked: string | null): string {
@@ -193,9 +226,7 @@ export function authApi(db: Db, keys: Keys, publicUrl: string, settings: AuthSet
   /** Puts a link mail in the outbox, unless one of this kind went to the address too recently. */
   async function mailLink(sql: Sql, user: UserRow, kind: MailKind, redirect: string | null): Promise<void> {
     const wait = await waitBeforeMail(sql, user.email, kind, settings.mailIntervalSeconds);
-    if (wait > 0) {
-      throw new AuthError(429, 'over_email_send_rate_limit', `For security purposes, you can only request this after ${wait} seconds.`);
-    }
+    if (wait > 0) throw mailRateLimited(wait);
     const t = token();
     await sql.query('insert into auth.one_time_tokens (token_hash, user_id, token_type) values ($1, $2, $3)', [sha256(t), user.id, kind]);
     const column = kind === 'signup' ? 'confirmation_sent_at' : 'recovery_sent_at';
@@ -244,19 +275,26 @@ export function authApi(db: Db, keys: Keys, publicUrl: string, settings: AuthSet
     });
   }
 
+  /** Password sign-in; an address with too many wrong passwords lately is refused, right password or not. */
   async function passwordGrant(body: Record<string, unknown>): Promise<Res> {
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
     const password = typeof body.password === 'string' ? body.password : '';
+    if (failures.of(email).length >= MAX_PASSWORD_FAILURES) throw rateLimited();
     const user = await db.session((sql) => userByEmail(sql, email));
     const ok = user?.encrypted_password ? await bcrypt.compare(password, user.encrypted_password) : false;
-    if (!user || !ok) throw new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
+    if (!user || !ok) {
+      failures.add(email);
+      throw new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
+    }
+    failures.clear(email);
     if (settings.confirmEmail && !user.email_confirmed_at) throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
     return json(200, await transaction(db, (sql) => issueSession(sql, user, 'password')), API_VERSION);
   }
 
+  /** Rotates a refresh token; a token used before ends its whole session, as on reuse by a thief. */
   async function refreshGrant(body: Record<string, unknown>): Promise<Res> {
     const given = typeof body.refresh_token === 'string' ? body.refresh_token : '';
-    return transaction(db, async (sql) => {
+    const out = await transaction(db, async (sql) => {
       const row = (
         await sql.query<{ id: number; revoked: boolean; session_id: string; user_id: string }>(
           `select r.id::int as id, r.revoked, r.session_id::text as session_id, s.user_id::text as user_id
@@ -265,7 +303,10 @@ export function authApi(db: Db, keys: Keys, publicUrl: string, settings: AuthSet
         )
       ).rows[0];
       if (!row) throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
-      if (row.revoked) throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+      if (row.revoked) {
+        await sql.query('delete from auth.sessions where id = $1', [row.session_id]);
+        return 'reused' as const;
+      }
       const user = await userById(sql, row.user_id);
       if (!user) throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
       await sql.query('update auth.refresh_tokens set revoked = true where id = $1', [row.id]);
@@ -273,6 +314,8 @@ export function authApi(db: Db, keys: Keys, publicUrl: string, settings: AuthSet
       await sql.query('insert into auth.refresh_tokens (token_hash, session_id) values ($1, $2)', [sha256(next), row.session_id]);
       return json(200, sessionJson(user, row.session_id, next, 'token_refresh'), API_VERSION);
     });
+    if (out === 'reused') throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+    return out;
   }
 
   /** The signed-in user of the bearer token, with its session id. */
@@ -334,14 +377,24 @@ export function authApi(db: Db, keys: Keys, publicUrl: string, settings: AuthSet
     return { status: 204, headers: API_VERSION };
   }
 
-  /** Mails a link of kind to a known address; unknown addresses get the same answer and no mail. */
+  /**
+   * Mails a link of kind to a known address. Unknown addresses (and, with onlyUnconfirmed,
+   * confirmed ones) get the same answer and no mail, and the same wait between two requests.
+   */
   async function mailKnown(body: Record<string, unknown>, kind: MailKind, redirect: string | null, onlyUnconfirmed = false): Promise<Res> {
     const email = normalEmail(body.email);
-    await transaction(db, async (sql) => {
+    const mailed = await transaction(db, async (sql) => {
       const user = await userByEmail(sql, email);
-      if (!user || (onlyUnconfirmed && user.email_confirmed_at)) return;
+      if (!user || (onlyUnconfirmed && user.email_confirmed_at)) return false;
       await mailLink(sql, user, kind, redirect);
+      return true;
     });
+    if (!mailed) {
+      const key = `${kind}:${email}`;
+      const last = silentMails.of(key).at(-1);
+      if (last !== undefined) throw mailRateLimited(Math.max(1, Math.ceil(settings.mailIntervalSeconds - (Date.now() - last) / 1000)));
+      silentMails.add(key);
+    }
     return json(200, {}, API_VERSION);
   }
 
@@ -424,6 +477,9 @@ export function authApi(db: Db, keys: Keys, publicUrl: string, settings: AuthSet
   async function route(req: Req): Promise<Res> {
     const path = req.path;
     const redirect = req.query.get('redirect_to');
+    if (redirect !== null && /[\u0000-\u001f\u007f]/.test(redirect)) {
+      throw new AuthError(400, 'validation_failed', 'redirect_to is not a valid address');
+    }
     if (req.method === 'GET' && path === 'verify') return verify(req);
     if (req.method === 'GET' && path === 'user') return json(200, userJson((await tokenUser(req)).user), API_VERSION);
     if (req.method === 'POST' && path === 'logout') return logout(req);

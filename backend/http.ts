@@ -53,9 +53,32 @@ export function apiKeyOf(req: Req): string | undefined {
   return (Array.isArray(h) ? h[0] : h) ?? req.query.get('apikey') ?? undefined;
 }
 
+/** How deep arrays and objects of a request body may nest. */
+export const MAX_JSON_DEPTH = 64;
+
+/** The deepest nesting of arrays and objects in a JSON text, found without recursion. */
+function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (quoted) {
+      if (ch === '\\') i++;
+      else if (ch === '"') quoted = false;
+    } else if (ch === '"') quoted = true;
+    else if (ch === '[' || ch === '{') deepest = Math.max(deepest, ++depth);
+    else if (ch === ']' || ch === '}') depth--;
+  }
+  return deepest;
+}
+
+/** The body as JSON; a text that does not parse, or nests deeper than MAX_JSON_DEPTH, is not. */
 export function parseJson(body: Buffer): { ok: true; value: unknown } | { ok: false } {
+  const text = body.toString('utf8') || 'null';
+  if (jsonDepth(text) > MAX_JSON_DEPTH) return { ok: false };
   try {
-    return { ok: true, value: JSON.parse(body.toString('utf8') || 'null') };
+    return { ok: true, value: JSON.parse(text) };
   } catch {
     return { ok: false };
   }

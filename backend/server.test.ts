@@ -58,6 +58,8 @@ describe('CORS', () => {
   });
 });
 
+const DEEP = '['.repeat(100_000) + ']'.repeat(100_000);
+
 describe('bad input gets the hosted error form, never a 5xx or a stack trace', () => {
   const cases: [string, () => Promise<Response>, number, Record<string, unknown>][] = [
     ['no apikey', () => rest('/rest/v1/tags', { key: null }), 401, { message: 'No API key found in request' }],
@@ -102,6 +104,15 @@ describe('bad input gets the hosted error form, never a 5xx or a stack trace', (
     ['a rpc body that is a list', () => rest('/rest/v1/rpc/add', { method: 'POST', body: '[1]' }), 400, { code: 'PGRST102' }],
     ['auth JSON that does not parse', () => rest('/auth/v1/signup', { method: 'POST', body: '{' }), 400, { error_code: 'bad_json' }],
     ['a malformed percent escape', () => rest('/rest/v1/%E0%A4%A'), 400, {}],
+    ['JSON nested 100,000 deep', () => rest('/rest/v1/rpc/add', { method: 'POST', body: `{"a": ${DEEP}}` }), 400, { code: 'PGRST102' }],
+    ['a row nested 100,000 deep', () => rest('/rest/v1/tags', { method: 'POST', body: `{"name": ${DEEP}}` }), 400, { code: 'PGRST102' }],
+    ['auth JSON nested 100,000 deep', () => rest('/auth/v1/signup', { method: 'POST', body: `{"email": "d@example.com", "password": "secret-pass", "data": ${DEEP}}` }), 400, { error_code: 'bad_json' }],
+    [
+      'a return address with a line break',
+      () => rest(`/auth/v1/verify?type=signup&token=x&redirect_to=${encodeURIComponent(`${backend().url}/x\r\nSet-Cookie: a=b`)}`, { key: null, redirect: 'manual' }),
+      400,
+      { error_code: 'validation_failed' },
+    ],
     ['an unknown route', () => rest('/nothing/here'), 404, {}],
   ];
   it.each(cases)('%s', async (_name, call, status, body) => {

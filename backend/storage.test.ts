@@ -37,6 +37,12 @@ describe('signed links to tenant-docs', () => {
     expect(error?.message).toBe('Object not found');
   });
 
+  it('live at most 300 s', async () => {
+    const { data, error } = await ann.storage.from('tenant-docs').createSignedUrl(path, 301);
+    expect(data).toBeNull();
+    expect(error?.message).toBe('body/expiresIn must be at most 300');
+  });
+
   it('are refused for an object that does not exist', async () => {
     const { error } = await ann.storage.from('tenant-docs').createSignedUrl(`${path}.missing`, 300);
     expect(error?.message).toBe('Object not found');

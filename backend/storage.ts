@@ -7,6 +7,9 @@ import { asRole, type Db } from './db.ts';
 import { bearerCaller, json, parseJson, type Req, type Res } from './http.ts';
 import { signJwt, verifyJwt, type Keys } from './keys.ts';
 
+/** The longest a signed link may be valid; the app asks 300 s. */
+export const MAX_LINK_SECONDS = 300;
+
 const notFound = () => json(400, { statusCode: '404', error: 'not_found', message: 'Object not found' });
 const invalidJwt = (message: string) => json(400, { statusCode: '400', error: 'InvalidJWT', message });
 
@@ -25,6 +28,9 @@ export function storageApi(db: Db, keys: Keys, filesDir: string) {
     const expiresIn = parsed.ok ? (parsed.value as { expiresIn?: unknown } | null)?.expiresIn : undefined;
     if (typeof expiresIn !== 'number' || !Number.isInteger(expiresIn) || expiresIn < 1) {
       return json(400, { statusCode: '400', error: 'invalid_request', message: 'body/expiresIn must be a positive integer' });
+    }
+    if (expiresIn > MAX_LINK_SECONDS) {
+      return json(400, { statusCode: '400', error: 'invalid_request', message: `body/expiresIn must be at most ${MAX_LINK_SECONDS}` });
     }
     const visible = await asRole(db, check.caller.role, check.caller.claims, async (sql) => {
       const res = await sql.query('select 1 from storage.objects where bucket_id = $1 and name = $2', [bucket, name]);
