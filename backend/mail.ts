@@ -49,10 +49,16 @@ export async function readOutbox(db: Db, email?: string, limit = 50): Promise<Ma
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** GET /_mail: the newest mails as a page, or as JSON with ?format=json (optionally ?to=address). */
-export async function mailPage(db: Db, req: Req): Promise<Res> {
+/**
+ * GET /_mail: the newest mails as a page, or as JSON with ?format=json (optionally ?to=address),
+ * which needs the service key: the links in it sign their holder in.
+ */
+export async function mailPage(db: Db, req: Req, serviceKey: string): Promise<Res> {
+  if (req.query.get('format') === 'json') {
+    if (req.headers.apikey !== serviceKey) return json(401, { message: 'The mail list needs the service key in the apikey header' });
+    return json(200, await readOutbox(db, req.query.get('to') ?? undefined));
+  }
   const mails = await readOutbox(db, req.query.get('to') ?? undefined);
-  if (req.query.get('format') === 'json') return json(200, mails);
   const rows = mails
     .map(
       (m) =>

@@ -131,6 +131,24 @@ describe('bad input gets the hosted error form, never a 5xx or a stack trace', (
 });
 
 describe('the mail page', () => {
+  it('answers no other origin, and its JSON form only with the service key', async () => {
+    const be = backend();
+    const origin = { origin: 'http://127.0.0.1:9999' };
+    const page = await fetch(`${be.url}/_mail`, { headers: origin });
+    expect(page.status).toBe(200);
+    expect(page.headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await fetch(`${be.url}/_mail?format=json`, { method: 'OPTIONS', headers: { ...origin, 'access-control-request-method': 'GET' } });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    for (const key of [undefined, be.anonKey]) {
+      const res = await fetch(`${be.url}/_mail?format=json`, { headers: { ...origin, ...(key ? { apikey: key } : {}) } });
+      expect(res.status).toBe(401);
+    }
+    const ok = await fetch(`${be.url}/_mail?format=json`, { headers: { apikey: be.serviceKey } });
+    expect(ok.status).toBe(200);
+    expect(Array.isArray(await ok.json())).toBe(true);
+    expect(new URL(be.url).hostname).toBe('127.0.0.1');
+  });
+
   it('lists the newest mails with their links, escaped', async () => {
     const c = backend().client();
     expect((await c.auth.signUp({ email: 'page@example.com', password: 'secret-pass' })).error).toBeNull();

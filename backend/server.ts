@@ -60,8 +60,8 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function send(res: ServerResponse, out: Res): void {
-  res.writeHead(out.status, { ...CORS, ...out.headers });
+function send(res: ServerResponse, out: Res, cors = true): void {
+  res.writeHead(out.status, { ...(cors ? CORS : {}), ...out.headers });
   res.end(out.body ?? '');
 }
 
@@ -76,12 +76,13 @@ function keyGate(req: Req, keys: Keys): Res | undefined {
 
 export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const catalog = new Catalog(opts.db);
-  const routes: { prefix: string; open: (r: Req) => boolean; handle: Handler }[] = [];
+  // Routes for the app answer any origin; `local` ones (the mail page) answer no other origin.
+  const routes: { prefix: string; open: (r: Req) => boolean; handle: Handler; local?: boolean }[] = [];
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    if (req.method === 'OPTIONS') return send(res, { status: 204 });
+    const route = routes.find((r) => url.pathname === r.prefix.slice(0, -1) || url.pathname.startsWith(r.prefix));
+    if (req.method === 'OPTIONS') return send(res, { status: route?.local ? 405 : 204 }, !route?.local);
     try {
-      const route = routes.find((r) => url.pathname === r.prefix.slice(0, -1) || url.pathname.startsWith(r.prefix));
       if (!route) return send(res, json(404, { message: 'no Route matched with those values' }));
       const body = await readBody(req);
       const r: Req = {
@@ -93,7 +94,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
         remote: req.socket.remoteAddress ?? '',
       };
       const refused = route.open(r) ? undefined : keyGate(r, opts.keys);
-      send(res, refused ?? (await route.handle(r)));
+      send(res, refused ?? (await route.handle(r)), !route.local);
     } catch (e) {
       if (e instanceof TooLarge) return send(res, { ...json(413, { message: 'Request body too large' }), headers: { connection: 'close', 'content-type': 'application/json' } });
       if (e instanceof URIError) return send(res, json(400, { message: 'Malformed path' }));
@@ -113,7 +114,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       open: (r) => r.method === 'GET' && r.path.startsWith('object/sign/'),
       handle: storageApi(opts.db, opts.keys, opts.filesDir),
     },
-    { prefix: '/_mail/', open: () => true, handle: (r) => mailPage(opts.db, r) },
+    { prefix: '/_mail/', open: () => true, handle: (r) => mailPage(opts.db, r, opts.keys.secret), local: true },
   );
 
   return {

@@ -40,7 +40,7 @@ export async function createUser(email: string, password = 'password-1', meta: R
 /** The outbox, newest first, optionally for one address. */
 export async function mails(email?: string): Promise<Mail[]> {
   const q = new URLSearchParams({ format: 'json', ...(email ? { to: email } : {}) });
-  const res = await fetch(`${stack().url}/_mail?${q}`);
+  const res = await fetch(`${stack().url}/_mail?${q}`, { headers: { apikey: stack().serviceKey } });
   return (await res.json()) as Mail[];
 }
 
