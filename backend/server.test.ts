@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -128,6 +129,29 @@ describe('bad input gets the hosted error form, never a 5xx or a stack trace', (
     expect(res.status).toBe(200);
     expect(await res.json()).toHaveLength(4);
   });
+});
+
+describe('keep-alive connections', () => {
+  it('stay open past 5 s idle, and answer the next request on the same socket', async () => {
+    const { port } = new URL(backend().url);
+    const socket = connect(Number(port), '127.0.0.1');
+    let text = '';
+    let closed = false;
+    socket.on('data', (c: Buffer) => (text += c.toString()));
+    socket.on('close', () => (closed = true));
+    const ask = `GET /rest/v1/tags?select=id HTTP/1.1\r\nhost: 127.0.0.1\r\napikey: ${backend().anonKey}\r\nconnection: keep-alive\r\n\r\n`;
+    const answers = async (n: number) => {
+      while ((text.match(/HTTP\/1\.1 200/g) ?? []).length < n && !closed) await new Promise((r) => setTimeout(r, 20));
+    };
+    socket.write(ask);
+    await answers(1);
+    await new Promise((r) => setTimeout(r, 6000));
+    expect(closed).toBe(false);
+    socket.write(ask);
+    await answers(2);
+    expect((text.match(/HTTP\/1\.1 200/g) ?? []).length).toBe(2);
+    socket.destroy();
+  }, 15_000);
 });
 
 describe('the mail page', () => {

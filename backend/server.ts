@@ -29,6 +29,10 @@ export interface StandIn {
 }
 
 const MAX_BODY = 1024 * 1024;
+// Idle keep-alive connections stay open longer than clients keep them (Node's 5 s would race a
+// client reusing an idle socket just as the server closes it); headers get a little longer still.
+const KEEP_ALIVE_MS = 75_000;
+const HEADERS_MS = 76_000;
 
 const CORS = {
   'access-control-allow-origin': '*',
@@ -102,6 +106,8 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       send(res, json(500, { message: 'Internal server error' }));
     }
   });
+  server.keepAliveTimeout = KEEP_ALIVE_MS;
+  server.headersTimeout = HEADERS_MS;
   await new Promise<void>((ok) => server.listen(opts.port ?? 0, '127.0.0.1', ok));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const auth = { ...defaultAuthSettings(url), ...opts.auth };
