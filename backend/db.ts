@@ -2,6 +2,7 @@
 // server, behind one small interface. PGlite has a single connection, so its sessions
 // run one after another.
 import { PGlite } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import pg from 'pg';
 
@@ -59,7 +60,7 @@ export function asRole<T>(
 
 /** PGlite in dataDir, or in memory when dataDir is not given. */
 export async function openPglite(dataDir?: string): Promise<Db> {
-  const lite = await PGlite.create(dataDir, { extensions: { pgcrypto } });
+  const lite = await PGlite.create(dataDir, { extensions: { pgcrypto, pg_trgm } });
   const sql: Sql = {
     async query<R>(text: string, params: unknown[] = []) {
       const res = await lite.query<R>(text, params);

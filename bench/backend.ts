@@ -1,6 +1,7 @@
 // The stand-in's overhead: requests per second and median latency of a signed-in table read
-// and a procedure call through HTTP, 20 concurrent clients on loopback for 10 s each, beside
-// the same read made directly on the database (same role, claims and transaction) in the same run.
+// and a procedure call through HTTP, 20 concurrent keep-alive clients on loopback for 10 s each,
+// sent from a load generator in a worker thread of its own, beside the same read and call made
+// directly on the database (same role, claims and transaction) in the same run, with the ratios.
 // On PGlite in memory, or on a new database of the server at DATABASE_URL.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +10,7 @@ import { asRole, freshPostgres, openPglite, openPostgres, transaction, type Db }
 import { makeKeys } from '../backend/keys.ts';
 import { applyPlatform } from '../backend/migrate.ts';
 import { startStandIn } from '../backend/server.ts';
+import { runLoad, type LoadResult } from './lib/load.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CLIENTS = 20;
@@ -24,14 +26,10 @@ create policy items_own on items for select to authenticated using (owner = auth
 create index items_owner on items (owner, id);
 create function item_count() returns int language sql stable as $$ select count(*)::int from items $$;`;
 
-interface Result {
-  name: string;
-  requests: number;
-  perSecond: number;
-  medianMs: number;
-}
+type Result = LoadResult & { name: string };
 
-async function load(name: string, once: () => Promise<void>): Promise<Result> {
+/** The direct counterpart: CLIENTS concurrent callers in this thread, for SECONDS. */
+async function direct(name: string, once: () => Promise<void>): Promise<Result> {
   await once();
   const times: number[] = [];
   const start = performance.now();
@@ -47,12 +45,15 @@ async function load(name: string, once: () => Promise<void>): Promise<Result> {
   );
   const elapsed = (performance.now() - start) / 1000;
   times.sort((a, b) => a - b);
-  return { name, requests: times.length, perSecond: times.length / elapsed, medianMs: times[Math.floor(times.length / 2)] ?? 0 };
+  return { name, requests: times.length, perSecond: times.length / elapsed, medianMs: times[Math.floor(times.length / 2)] ?? 0, errors: {} };
 }
 
-async function expectOk(res: Response): Promise<void> {
-  const body = await res.text();
-  if (!res.ok) throw new Error(`${res.status} ${body}`);
+async function http(name: string, path: string, method: 'GET' | 'POST'): Promise<Result> {
+  const load = { url: `${url}${path}`, method, headers, body: method === 'POST' ? '{}' : undefined, clients: CLIENTS, seconds: SECONDS };
+  await runLoad({ ...load, clients: 1, seconds: 0.2 });
+  const r = await runLoad(load);
+  if (Object.keys(r.errors).length) throw new Error(`${name}: ${JSON.stringify(r.errors)}`);
+  return { name, ...r };
 }
 
 const fresh = process.env.DATABASE_URL ? await freshPostgres(process.env.DATABASE_URL) : undefined;
@@ -79,33 +80,29 @@ const session = await fetch(`${url}/auth/v1/token?grant_type=password`, {
   body: JSON.stringify({ email: 'bench@example.com', password: 'bench-password' }),
 });
 const token = ((await session.json()) as { access_token: string }).access_token;
-const headers = { apikey: keys.publishable, authorization: `Bearer ${token}` };
+const headers = { apikey: keys.publishable, authorization: `Bearer ${token}`, 'content-type': 'application/json' };
 const claims = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()) as Record<string, unknown>;
 
-const results = [
-  await load('table read, through the stand-in', async () => {
-    await expectOk(await fetch(`${url}/rest/v1/items?select=id,body&order=id&limit=10`, { headers }));
-  }),
-  await load('rpc, through the stand-in', async () => {
-    await expectOk(
-      await fetch(`${url}/rest/v1/rpc/item_count`, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: '{}' }),
-    );
-  }),
-  await load('table read, directly on the database', async () => {
+const [readHttp, rpcHttp, readDirect, rpcDirect] = [
+  await http('table read, through the stand-in', '/rest/v1/items?select=id,body&order=id&limit=10', 'GET'),
+  await http('rpc, through the stand-in', '/rest/v1/rpc/item_count', 'POST'),
+  await direct('table read, directly on the database', async () => {
     await asRole(db, 'authenticated', claims, (sql) => sql.query('select id, body from items order by id limit 10'));
+  }),
+  await direct('rpc, directly on the database', async () => {
+    await asRole(db, 'authenticated', claims, (sql) => sql.query('select item_count()'));
   }),
 ];
 
-console.log(`\n${CLIENTS} concurrent clients, ${SECONDS} s each, on ${fresh ? 'PostgreSQL (DATABASE_URL)' : 'PGlite in memory'}`);
+console.log(`\n${CLIENTS} concurrent clients, ${SECONDS} s each, on ${fresh ? 'PostgreSQL (DATABASE_URL)' : 'PGlite in memory'}; HTTP load from a worker thread`);
 console.log(`${'what'.padEnd(40)}${'requests'.padStart(10)}${'req/s'.padStart(10)}${'median ms'.padStart(12)}`);
-for (const r of results) {
+for (const r of [readHttp, rpcHttp, readDirect, rpcDirect]) {
   console.log(`${r.name.padEnd(40)}${String(r.requests).padStart(10)}${r.perSecond.toFixed(0).padStart(10)}${r.medianMs.toFixed(2).padStart(12)}`);
 }
-const [http, , direct] = results;
-if (http && direct) {
+for (const [what, h, d] of [['read', readHttp, readDirect], ['rpc', rpcHttp, rpcDirect]] as const) {
   console.log(
-    `stand-in overhead on the read: ${(direct.perSecond / http.perSecond).toFixed(2)}× fewer requests per second, ` +
-      `${(http.medianMs / direct.medianMs).toFixed(2)}× the median latency`,
+    `stand-in overhead on the ${what}: ${(d.perSecond / h.perSecond).toFixed(2)}× fewer requests per second, ` +
+      `${(h.medianMs / d.medianMs).toFixed(2)}× the median latency`,
   );
 }
 

@@ -28,9 +28,10 @@ export const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
  * fits in MAX_ANSWER_BYTES (else none), with its size.
  */
 function capped(select: string, p: Params): string {
+  // offset 0 keeps the inner select from being merged into this one, which would compute body once per use.
   return (
     `select case when octet_length(a.body) <= ${p.add(MAX_ANSWER_BYTES)} then a.body end as body, ` +
-    `octet_length(a.body)::int8 as size, a.n from (${select}) a`
+    `octet_length(a.body)::int8 as size, a.n from (${select} offset 0) a`
   );
 }
 
