@@ -1,13 +1,20 @@
 // The two busiest reads against a filled database, through the stand-in: the provider search
-// and a client's request list, with 10,000 requests and 2,000 provider profiles. Prints the
-// median latency of each and the plan that PostgreSQL picks for it.
+// (by place and by text) and a client's request list, with 10,000 requests and 200,000 provider
+// profiles. Prints the median latency of each and the plan that PostgreSQL picks for it.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend } from '../backend/testing.ts';
 
 const REQUESTS = 10_000;
-const PROFILES = 2_000;
+const PROFILES = 200_000;
 const OWNERS = 500;
 const RUNS = 41;
+// Searched texts: part of a few profiles' names, the same with a word every profile's name
+// holds, and a word no profile holds.
+const TEXTS: [string, string][] = [
+  ['a few', '19999'],
+  ['common word', 'সেবাদাতা 19999'],
+  ['none', 'ভূমিকম্পরোধী'],
+];
 
 async function fill(be: TestBackend, client: string): Promise<void> {
   await be.sql(
@@ -37,7 +44,8 @@ async function fill(be: TestBackend, client: string): Promise<void> {
        from generate_series(1, $1::int) g, (select array_agg(name order by sort) names from public.districts) d`,
     [PROFILES],
   );
-  await be.sql('analyze');
+  // As autovacuum would: statistics, and the trigram index's pending entries merged.
+  await be.sql('vacuum analyze');
 }
 
 async function median(call: () => PromiseLike<{ error: unknown }>): Promise<number> {
@@ -90,14 +98,18 @@ try {
       .eq('owner_id', uid)
       .order('created_at', { ascending: false })
       .limit(50);
-  const search = (district: string) =>
-    visitor.rpc('search_providers', { p_q: '', p_kind: '', p_district: district, p_verified_only: false, p_limit: 24, p_offset: 0 });
+  const search = (district: string, q = '') =>
+    visitor.rpc('search_providers', { p_q: q, p_kind: '', p_district: district, p_verified_only: false, p_limit: 24, p_offset: 0 });
 
   const rows = (await list()).data?.length;
   console.log(`data: ${REQUESTS} requests (${rows} listed for the client), ${PROFILES} provider profiles; ${process.env.DATABASE_URL ? 'PostgreSQL' : 'PGlite'}`);
   console.log(`client's request list, 50 newest: median ${(await median(list)).toFixed(1)} ms over ${RUNS} calls`);
   console.log(`search_providers, first page:      median ${(await median(() => search(''))).toFixed(1)} ms`);
   console.log(`search_providers, one district:    median ${(await median(() => search('ঢাকা'))).toFixed(1)} ms`);
+  for (const [what, q] of TEXTS) {
+    const found = (await search('', q)).data?.length;
+    console.log(`search_providers, text, ${`${what}:`.padEnd(13)} median ${(await median(() => search('', q))).toFixed(1)} ms (${found} rows)`);
+  }
 
   console.log('\nplan of the request list (as the client, row rules included):');
   console.log(await explainAs(be, uid,
@@ -106,6 +118,10 @@ try {
   console.log(await explainAs(be, null, `select * from private.provider_search_rows('', '', '', false, 24, 0)`));
   console.log('plan of search_providers, one district:');
   console.log(await explainAs(be, null, `select * from private.provider_search_rows('', '', 'ঢাকা', false, 24, 0)`));
+  for (const [what, q] of TEXTS) {
+    console.log(`plan of search_providers, text, ${what}:`);
+    console.log(await explainAs(be, null, `select * from private.provider_search_rows('${q}', '', '', false, 24, 0)`));
+  }
 } finally {
   await be.close();
 }
