@@ -32,6 +32,17 @@ describe('provider profiles', () => {
     expect((await w.ann.from('provider_profiles').select('id').eq('id', data!.id)).data).toEqual([]);
   });
 
+  it('the office publishes a profile with the service key, and a search finds it by its text', async () => {
+    const { data } = await w.be.admin
+      .from('provider_profiles')
+      .insert({ ...PROFILE, display_name: 'অফিসের প্রকাশ', status: 'published' })
+      .select('id')
+      .single();
+    const found = await w.visitor.rpc('search_providers', { p_q: 'অফিসের প্রকাশ' });
+    expect(found.data).toEqual([expect.objectContaining({ id: data!.id })]);
+    await w.be.sql('delete from public.provider_profiles where id = $1', [data!.id]);
+  });
+
   it.each([
     ['verification', { verification: 'verified' }, 'permission denied for table provider_profiles'],
     ['is_sample', { is_sample: true }, 'permission denied for table provider_profiles'],

@@ -10,7 +10,8 @@ immutable
 parallel safe
 set search_path = ''
 as $$ select p_name || ' ' || p_headline || ' ' || pg_catalog.array_to_string(p_skills, ' ') $$;
-revoke all on function private.provider_search_text(text, text, text[]) from public, anon, authenticated;
+-- Whoever writes a published profile runs it, to keep the index.
+grant execute on function private.provider_search_text(text, text, text[]) to anon, authenticated, service_role;
 
 create index if not exists provider_profiles_search_trgm_idx on public.provider_profiles
   using gin (private.provider_search_text(display_name, headline, skills) extensions.gin_trgm_ops)
