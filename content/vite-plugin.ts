@@ -2,10 +2,17 @@
 // A source that breaks a rule fails the build.
 import type { Plugin } from 'vite';
 import { buildContent } from './build.ts';
+import type { Plan } from './model.ts';
 
 const FILE = 'site-data.js';
 
-export function siteData(dir = 'content'): Plugin {
+export interface SiteDataOptions {
+  dir?: string;
+  plan?: Plan;
+  site?: string;
+}
+
+export function siteData({ dir = 'content', plan, site }: SiteDataOptions = {}): Plugin {
   let script = '';
   let building = false;
   return {
@@ -15,7 +22,7 @@ export function siteData(dir = 'content'): Plugin {
     },
     buildStart() {
       if (!building) return;
-      const built = buildContent(dir);
+      const built = buildContent(dir, plan, site);
       script = built.script;
       this.info(built.report);
     },
@@ -25,7 +32,7 @@ export function siteData(dir = 'content'): Plugin {
     configureServer(server) {
       server.middlewares.use(`/${FILE}`, (_req, res) => {
         try {
-          const built = buildContent(dir);
+          const built = buildContent(dir, plan, site);
           res.setHeader('content-type', 'text/javascript; charset=utf-8');
           res.end(built.script);
         } catch (e) {
