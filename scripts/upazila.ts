@@ -23,7 +23,7 @@ type Correction = { district: string; add: string } | { district: string; from: 
 
 /** Hand corrections to the source, applied after normalising. */
 const CORRECTIONS: Correction[] = [
-  // Shayestaganj upazila (formed 2017) is missing from the source.
+  // Shayestaganj upazila is missing from the source.
   { district: 'হবিগঞ্জ', add: 'শায়েস্তাগঞ্জ' },
   // Kaliganj is written কালীগঞ্জ, as in Gazipur, Jhenaidah and Lalmonirhat.
   { district: 'সাতক্ষীরা', from: 'কালিগঞ্জ', to: 'কালীগঞ্জ' },
