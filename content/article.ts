@@ -84,13 +84,14 @@ function division(el: Element, out: Problem[]): void {
     if (kids.length !== 1 || name(kids[0]) !== 'table') out.push({ rule: 'table-box', detail: 'div.gtw holds something other than one table' });
     return;
   }
+  // A table here is reported by the walk as out of its box.
   for (const k of el.kids) {
-    if (!['#text', ...INLINE].includes(name(k))) out.push({ rule: name(k) === 'table' ? 'table-box' : 'nesting', detail: `a note box holds <${name(k)}>` });
+    if (name(k) !== 'table' && !['#text', ...INLINE].includes(name(k))) out.push({ rule: 'nesting', detail: `a note box holds <${name(k)}>` });
   }
 }
 
 function table(el: Element, out: Problem[]): void {
-  const rows = kidsOf(el) as Element[];
+  const rows = el.kids.filter((n): n is Element => typeof n !== 'string' && n.tag === 'tr');
   rows.forEach((row, i) => {
     const cells = kidsOf(row).map(name);
     const want = i === 0 ? 'th' : 'td';

@@ -121,6 +121,7 @@ describe('the content checks', () => {
     ['a table in a note box', edit(HC, ['<div class="gtw">', '<div>']), 'table-box', page(HC), HC],
     ['a table box holding more', edit(HC, ['</table></div>', '</table><p>আরও</p></div>']), 'table-box', page(HC), HC],
     ['a first row of data cells', edit(HC, ['<tr><th>মান</th><th>প্রতি বর্গফুট</th></tr>', '<tr><td>মান</td><td>প্রতি বর্গফুট</td></tr>']), 'table-head', page(HC), HC],
+    ['text between table rows', edit(HC, ['</tr><tr><td>স্ট্যান্ডার্ড', '</tr>মান<tr><td>স্ট্যান্ডার্ড']), 'nesting', page(HC), HC],
     ['a header cell in a later row', edit(HC, ['<td>স্ট্যান্ডার্ড</td>', '<th>স্ট্যান্ডার্ড</th>']), 'table-head', page(HC), HC],
     ['a checklist with a plain line', edit(HC, ['<li>[ ] <b>রড</b>', '<li><b>রড</b>']), 'checklist', page(HC), HC],
     ['a checklist line marked otherwise', edit(HC, ['<li>[ ] <b>রড</b>', '<li>[x] <b>রড</b>']), 'checklist', page(HC), HC],
@@ -135,6 +136,7 @@ describe('the content checks', () => {
     // services
     ['services in another order', data('services', (v) => ({ 'quantity-survey': v['quantity-survey'], 'site-supervision': v['site-supervision'] })), 'service-keys', 'services.json', ''],
     ['a service without its time', data('services', (v) => void delete v['quantity-survey'].time), 'service-fields', 'services.json', 'quantity-survey'],
+    ['a service that is null', data('services', (v) => { v['quantity-survey'] = null; }), 'service-fields', 'services.json', 'quantity-survey'],
     ['service fields in another order', data('services', (v) => { const { time, ...rest } = v['quantity-survey']; v['quantity-survey'] = { time, ...rest }; }), 'service-fields', 'services.json', 'quantity-survey'],
     ['an overview of 65 characters', data('services', (v) => { v['site-supervision'].ov = long(65); }), 'service-overview', 'services.json', 'site-supervision'],
     ['an overview of 141 characters', data('services', (v) => { v['site-supervision'].ov = long(141); }), 'service-overview', 'services.json', 'site-supervision'],

@@ -109,10 +109,10 @@ function services(s: ServiceContent, plan: Plan, report: Report): void {
   const want = plan.services.map(([id]) => id);
   if (!sameList(Object.keys(s), want)) report(f, '', 'service-keys', `keys ${Object.keys(s).join(' ')}; wanted ${want.join(' ')}`);
   for (const [id, counts] of plan.services) {
+    if (!(id in s)) continue;
     const v = s[id];
-    if (!v) continue;
-    const lists = [v.b, v.d, v.ex];
-    if (typeof v !== 'object' || !sameList(Object.keys(v), SERVICE_FIELDS) || !isText(v.ov) || !isText(v.time) || !lists.every(isTextList)) {
+    const lists = [v?.b, v?.d, v?.ex];
+    if (!v || typeof v !== 'object' || !sameList(Object.keys(v), SERVICE_FIELDS) || !isText(v.ov) || !isText(v.time) || !lists.every(isTextList)) {
       report(f, id, 'service-fields', `the fields are ${SERVICE_FIELDS.join(', ')}: texts and lists of texts`);
       continue;
     }
