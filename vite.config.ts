@@ -51,6 +51,8 @@ export default defineConfig({
     rollupOptions: {
       input: inputs(),
       output: {
+        // Keep licence comments (/*! … */) through minification.
+        comments: { legal: true },
         assetFileNames: (a) =>
           a.originalFileNames?.some((n) => resolve(n) === FONT_INPUT) ? FONT_CSS : 'assets/[name]-[hash][extname]',
       },
