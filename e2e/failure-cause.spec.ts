@@ -7,10 +7,11 @@ test('a wrong password shows its message; the server’s own words reach only th
   const email = `cause.${Date.now().toString(36)}@example.com`;
   await createUser(email, 'right-password');
   const logged: string[] = [];
-  page.on('console', async (m) => {
+  page.on('console', (m) => {
     if (m.type() !== 'warning') return;
-    const parts = await Promise.all(m.args().map((a) => a.evaluate((v) => (v instanceof Error ? `${v.name}: ${v.message}` : String(v)))));
-    logged.push(parts.join(' '));
+    Promise.all(m.args().map((a) => a.evaluate((v) => (v instanceof Error ? `${v.name}: ${v.message}` : String(v)))))
+      .then((parts) => logged.push(parts.join(' ')))
+      .catch(() => undefined);
   });
   await page.goto('/#login');
   await page.getByLabel('ইমেইল').fill(email);
