@@ -4,6 +4,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { FONT_CSS, OFFICE_EMAIL, SITE } from './src/shell/config.ts';
 import { loadFonts } from './src/shell/page/fonts.ts';
+import { siteData } from './content/vite-plugin.ts';
 
 // The test build adds the browser tests' own pages beside the app's.
 const e2e = process.env.ROQ_E2E === '1';
@@ -51,6 +52,8 @@ export default defineConfig({
     rollupOptions: {
       input: inputs(),
       output: {
+        // Keep licence comments (/*! … */) through minification.
+        comments: { legal: true },
         assetFileNames: (a) =>
           a.originalFileNames?.some((n) => resolve(n) === FONT_INPUT) ? FONT_CSS : 'assets/[name]-[hash][extname]',
       },
@@ -58,6 +61,7 @@ export default defineConfig({
   },
   plugins: [
     pagePieces(),
+    siteData(),
     VitePWA({
       strategies: 'generateSW',
       filename: 'sw.js',

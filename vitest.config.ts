@@ -14,7 +14,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/budget/**/*.test.ts', 'src/api/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['src/budget/**/*.test.ts', 'src/api/**/*.test.ts', 'scripts/**/*.test.ts', 'content/**/*.test.ts'],
           exclude: ['**/*.backend.test.ts'],
         },
       },

@@ -6,33 +6,9 @@ import { transaction, type Db, type Sql } from './db.ts';
 import { bearerCaller, json, parseJson, type Req, type Res } from './http.ts';
 import { signJwt, verifyJwt, type Keys } from './keys.ts';
 import { sendMail, waitBeforeMail, type MailKind } from './mail.ts';
-
-export interface AuthSettings {
-  /** Where mail links lead when the asked return address is not allowed. */
-  siteUrl: string;
-  /** Allowed return addresses; `*` matches within one path segment, `**` anything. */
-  redirectUrls: string[];
-  /** Sign-up needs a confirmed address before sign-in. */
-  confirmEmail: boolean;
-  /** Shortest time between two mails of one kind to one address. */
-  mailIntervalSeconds: number;
-  /** Lifetime of access tokens. */
-  jwtExpirySeconds: number;
-  /** Lifetime of mailed links. */
-  linkExpirySeconds: number;
-}
-
-export const defaultAuthSettings = (siteUrl: string): AuthSettings => ({
-  siteUrl,
-  redirectUrls: [],
-  confirmEmail: true,
-  mailIntervalSeconds: 60,
-  jwtExpirySeconds: 3600,
-  linkExpirySeconds: 3600,
-});
+import type { AuthSettings } from './project-config.ts';
 
 const API_VERSION = { 'x-supabase-api-version': '2024-01-01' };
-const MIN_PASSWORD = 8;
 /** Wrong passwords for one address within the window, after which sign-in waits out the window. */
 const MAX_PASSWORD_FAILURES = 10;
 const FAILURE_WINDOW_MS = 15 * 60 * 1000;
@@ -48,8 +24,8 @@ class AuthError extends Error {
   }
 }
 
-const weakPassword = () =>
-  new AuthError(422, 'weak_password', `Password should be at least ${MIN_PASSWORD} characters.`, {
+const weakPassword = (min: number) =>
+  new AuthError(422, 'weak_password', `Password should be at least ${min} characters.`, {
     weak_password: { reasons: ['length'] },
   });
 
@@ -150,9 +126,9 @@ function normalEmail(v: unknown): string {
   return email;
 }
 
-function checkPassword(v: unknown): string {
+function checkPassword(v: unknown, min: number): string {
   const pw = typeof v === 'string' ? v : '';
-  if (pw.length < MIN_PASSWORD) throw weakPassword();
+  if (pw.length < min) throw weakPassword(min);
   if (Buffer.byteLength(pw) > 72) throw new AuthError(422, 'validation_failed', 'Password cannot be longer than 72 characters');
   return pw;
 }
@@ -237,7 +213,7 @@ export function authApi(db: Db, keys: Keys, publicUrl: string, settings: AuthSet
 
   async function signup(body: Record<string, unknown>, redirect: string | null): Promise<Res> {
     const email = normalEmail(body.email);
-    const password = checkPassword(body.password);
+    const password = checkPassword(body.password, settings.minPasswordLength);
     const meta = typeof body.data === 'object' && body.data !== null && !Array.isArray(body.data) ? body.data : {};
     const hash = await bcrypt.hash(password, 10);
     return transaction(db, async (sql) => {
@@ -345,7 +321,7 @@ export function authApi(db: Db, keys: Keys, publicUrl: string, settings: AuthSet
     }
     let hash: string | undefined;
     if (body.password !== undefined) {
-      const pw = checkPassword(body.password);
+      const pw = checkPassword(body.password, settings.minPasswordLength);
       if (user.encrypted_password && (await bcrypt.compare(pw, user.encrypted_password))) {
         throw new AuthError(422, 'same_password', 'New password should be different from the old password.');
       }
@@ -458,7 +434,7 @@ export function authApi(db: Db, keys: Keys, publicUrl: string, settings: AuthSet
     const check = bearerCaller(req, keys);
     if (!check.ok || check.caller.role !== 'service_role') throw new AuthError(403, 'not_admin', 'User not allowed');
     const email = normalEmail(body.email);
-    const hash = body.password === undefined ? null : await bcrypt.hash(checkPassword(body.password), 10);
+    const hash = body.password === undefined ? null : await bcrypt.hash(checkPassword(body.password, settings.minPasswordLength), 10);
     const meta = (k: string) => (typeof body[k] === 'object' && body[k] !== null ? body[k] : {});
     return transaction(db, async (sql) => {
       if (await userByEmail(sql, email)) throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');

@@ -152,11 +152,6 @@ grant execute on function storage.foldername(text), storage.filename(text), stor
 -- The stand-in's own tables; never reachable through the API roles.
 create schema standin;
 
-create table standin.applied (
-  name text primary key,
-  applied_at timestamptz not null default now()
-);
-
 create table standin.outbox (
   id bigserial primary key,
   email text not null,
@@ -166,5 +161,3 @@ create table standin.outbox (
   sent_at timestamptz not null default now()
 );
 create index outbox_email_kind on standin.outbox (email, kind, sent_at desc);
-
-insert into standin.applied (name) values ('platform');

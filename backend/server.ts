@@ -2,12 +2,13 @@
 // the routes to the REST, auth and storage modules and the mail page.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { authApi, defaultAuthSettings, type AuthSettings } from './auth.ts';
+import { authApi } from './auth.ts';
 import { Catalog } from './catalog.ts';
 import type { Db } from './db.ts';
 import { apiKeyOf, json, type Req, type Res } from './http.ts';
 import type { Keys } from './keys.ts';
 import { mailPage } from './mail.ts';
+import { projectConfig, type AuthSettings } from './project-config.ts';
 import { restApi } from './rest/rest.ts';
 import { storageApi } from './storage.ts';
 
@@ -18,7 +19,7 @@ export interface StandInOptions {
   filesDir: string;
   /** 0 or absent: any free port. */
   port?: number;
-  /** Auth settings; siteUrl defaults to the stand-in's own address. */
+  /** Auth settings over those of supabase/config.toml (a local site address, say). */
   auth?: Partial<AuthSettings>;
 }
 
@@ -110,7 +111,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   server.headersTimeout = HEADERS_MS;
   await new Promise<void>((ok) => server.listen(opts.port ?? 0, '127.0.0.1', ok));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const auth = { ...defaultAuthSettings(url), ...opts.auth };
+  const auth = { ...projectConfig().auth, ...opts.auth };
 
   routes.push(
     { prefix: '/rest/v1/', open: () => false, handle: restApi(opts.db, catalog, opts.keys) },

@@ -19,7 +19,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import type { AuthSettings } from './auth.ts';
+import type { AuthSettings } from './project-config.ts';
 import { nodeClient } from './client.ts';
 import { freshPostgres, openPglite, openPostgres, type Db, type Row } from './db.ts';
 import { makeKeys, signJwt } from './keys.ts';

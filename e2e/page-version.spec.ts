@@ -47,6 +47,8 @@ test.describe('version check in the native build', () => {
 
     await page.clock.runFor(HOUR);
     await page.reload();
+    await expect.poll(() => asked.length).toBe(3);
+    await expect.poll(() => page.evaluate(() => window.ROQ_LATEST?.code)).toBe(12);
     await page.clock.runFor(5000);
     await expect(offer(page)).toBeVisible();
   });

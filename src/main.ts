@@ -1,5 +1,6 @@
 // Installs the app's modules in the page's load order.
 import './budget/budget-engine.ts';
+import './screens/requests/bd-upazila.ts';
 import './shell/icon-table.ts';
 import { createRoq } from './shell/roq.ts';
 import { installShell } from './shell/index.ts';

@@ -43,11 +43,12 @@ describe('sign-up against the stand-in', () => {
     }
   });
 
-  it('refuses a short password with its own message', async () => {
+  it('refuses a short password with its own message, keeping the server\'s words', async () => {
     expect(await app().api.signUp({ email: 'short@example.com', password: 'short' })).toEqual({
       ok: false,
       code: 'weakpw',
       err: 'পাসওয়ার্ড কমপক্ষে ৮ অক্ষরের হতে হবে।',
+      cause: expect.objectContaining({ status: 422, message: 'Password should be at least 8 characters.' }),
     });
   });
 });

@@ -56,7 +56,7 @@ describe('limitedFetch', () => {
     await vi.advanceTimersByTimeAsync(LIMIT_MS);
     const { e } = (await p) as { e: Error };
     expect(e.name).toBe(name);
-    expect(emsg(e)).toEqual({ ok: false, code: 'offline', err });
+    expect(emsg(e)).toEqual({ ok: false, code: 'offline', err, cause: e });
   });
 
   it("keeps the caller's own abort, also after 24,999 ms", async () => {
@@ -99,7 +99,7 @@ describe('the client', () => {
     const sb = makeClient(cfg, createClient)!;
     const p = runQuery(sb, false, (c) => c.from('service_categories').select('code'));
     await vi.advanceTimersByTimeAsync(100);
-    expect(await p).toEqual({ ok: false, code: 'offline', err: 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না। সংযোগ দেখে আবার চেষ্টা করুন।' });
+    expect(await p).toMatchObject({ ok: false, code: 'offline', err: 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না। সংযোগ দেখে আবার চেষ্টা করুন।' });
     expect(f.mock.calls.filter(([u]) => String(u).includes('/rest/v1/'))).toHaveLength(1);
   });
 

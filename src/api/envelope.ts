@@ -15,6 +15,8 @@ export interface Failure {
   err: string;
   /** A short word that callers branch on. */
   code: string;
+  /** What the backend or the network answered: for the console and bug reports, never shown. */
+  cause?: unknown;
 }
 
 export type ResultEnvelope<T = unknown> = Success<T> | Failure;
@@ -31,4 +33,5 @@ export const LOGIN: Failure = {
   err: 'এই কাজের জন্য আগে লগইন করুন।',
 };
 
-export const fail = (code: string, err: string): Failure => ({ ok: false, code, err });
+export const fail = (code: string, err: string, cause?: unknown): Failure =>
+  cause === undefined ? { ok: false, code, err } : { ok: false, code, err, cause };

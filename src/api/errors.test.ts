@@ -41,7 +41,7 @@ describe('error map', () => {
   });
 
   it.each(ROWS.map(([t, c], i) => [i, t, c] as const))('row %i: %s → %s', (i, text, code) => {
-    expect(emsg(text)).toEqual({ ok: false, code, err: EMAP[i].err });
+    expect(emsg(text)).toEqual({ ok: false, code, err: EMAP[i].err, cause: text });
     expect(emsg(new Error(text.toUpperCase())).code).toBe(code);
   });
 
@@ -65,7 +65,7 @@ describe('error map', () => {
     [{ details: 'x', hint: 'y' }, 'unknown'],
     [null, 'unknown'],
   ])('%j matches no row', (value, code) => {
-    expect(emsg(value)).toEqual({ ok: false, code, err: 'কাজটি করা যায়নি। একটু পরে আবার চেষ্টা করুন।' });
+    expect(emsg(value)).toEqual({ ok: false, code, err: 'কাজটি করা যায়নি। একটু পরে আবার চেষ্টা করুন।', cause: value });
   });
 
   it('reads message, then error_description, then msg', () => {

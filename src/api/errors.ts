@@ -58,9 +58,9 @@ export function failText(e: unknown): string {
   return String(e);
 }
 
-/** The failure envelope for any failure value (an error, a backend error record, a text). */
+/** The failure envelope for any failure value (an error, a backend error record, a text), which it keeps as `cause`. */
 export function emsg(e: unknown): Failure {
   const text = failText(e);
   const row = EMAP.find((r) => r.test.test(text));
-  return row ? { ok: false, code: row.code, err: row.err } : { ...UNKNOWN };
+  return { ...(row ? { ok: false, code: row.code, err: row.err } : UNKNOWN), cause: e };
 }

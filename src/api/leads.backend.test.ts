@@ -71,6 +71,7 @@ describe('leads against the stand-in', () => {
       ok: false,
       code: 'need',
       err: 'মোবাইল নম্বর বা ইমেইল দিতে হবে।',
+      cause: expect.objectContaining({ message: 'phone or email required' }),
     });
     expect(R.store.get('leadq', [])).toEqual([]);
   });

@@ -86,8 +86,8 @@ describe('sendLead', () => {
   });
 
   it.each([
-    ['rate limit exceeded', { ok: false, code: 'rate', err: 'এই নম্বর বা ইমেইল থেকে আজ অনেক অনুরোধ এসেছে। কাল আবার চেষ্টা করুন, অথবা সরাসরি যোগাযোগ করুন।' }],
-    ['phone or email required', { ok: false, code: 'need', err: 'মোবাইল নম্বর বা ইমেইল দিতে হবে।' }],
+    ['rate limit exceeded', { ok: false, code: 'rate', err: 'এই নম্বর বা ইমেইল থেকে আজ অনেক অনুরোধ এসেছে। কাল আবার চেষ্টা করুন, অথবা সরাসরি যোগাযোগ করুন।', cause: expect.objectContaining({ message: 'rate limit exceeded' }) }],
+    ['phone or email required', { ok: false, code: 'need', err: 'মোবাইল নম্বর বা ইমেইল দিতে হবে।', cause: expect.objectContaining({ message: 'phone or email required' }) }],
     ['duplicate key value violates unique constraint "leads_pkey"', { ok: true, data: 'ROQ-INQ-1' }],
   ])('a refusal "%s" answers %j and queues nothing', async (message, env) => {
     fakeFetch(backend({ 'ROQ-INQ-1': refused(message) }));
@@ -110,6 +110,7 @@ describe('the offline queue', () => {
       ok: false,
       code: 'queued',
       err: 'ইন্টারনেট নেই। আপনার লেখা এই ফোনে রাখা হলো — সংযোগ ফিরলে নিজে থেকে পাঠানো হবে, আবার চাপার দরকার নেই।',
+      cause: expect.anything(),
     });
     expect(queue()).toEqual([{ type: 'contact', id: 'L0', f: form, at: expect.any(Number) }]);
     await api.sendLead('contact', 'L0', { ...form, message: 'দেয়াল' });

@@ -136,7 +136,7 @@ export const leadOps = (x: Ctx) => {
       void attachStatus(id, type);
       return { ok: true, data: id };
     }
-    return env.code === 'rate' ? fail('rate', RATE) : env;
+    return env.code === 'rate' ? fail('rate', RATE, env.cause) : env;
   }
 
   async function sendLead(type: LeadType | string, id: string, f: LeadForm): Promise<ResultEnvelope<string>> {
@@ -148,7 +148,7 @@ export const leadOps = (x: Ctx) => {
     }
     if (env.code !== 'offline') return env;
     writeQueue([...readQueue().filter((e) => e.id !== id), { type, id, f, at: Date.now() }]);
-    return fail('queued', QUEUED);
+    return fail('queued', QUEUED, env.cause);
   }
 
   async function flushLeads(): Promise<number> {

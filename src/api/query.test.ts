@@ -53,7 +53,8 @@ describe('q', () => {
     expect(await x.q(async () => ({ data: undefined, error: null }))).toEqual({ ok: true, data: null, count: null });
   });
 
-  it('turns a backend refusal into its message', async () => {
+  it('turns a backend refusal into its message, keeping and logging what the backend said', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     net.mockResolvedValueOnce(new Response(JSON.stringify({ code: 'P0001', message: 'invalid category', details: null, hint: null }), {
       status: 400,
       headers: { 'content-type': 'application/json' },
@@ -61,10 +62,14 @@ describe('q', () => {
     const R = createRoq();
     R.me = null;
     const x = makeCtx(R, makeClient(cfg, createClient));
+    const said = { code: 'P0001', message: 'invalid category', details: null, hint: null };
     expect(await x.q((c) => c.rpc('create_service_request', { p: {} }))).toEqual({
       ok: false,
       code: 'cat',
       err: 'সেবার ধরন ঠিক নেই। আবার বেছে নিন।',
+      cause: expect.objectContaining(said),
     });
+    expect(warn).toHaveBeenCalledWith('backend call failed (cat):', expect.objectContaining(said));
+    warn.mockRestore();
   });
 });

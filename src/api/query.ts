@@ -13,7 +13,7 @@
 // failure envelopes of the error map. `x.uid()` fills owner columns and filters.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Roq } from '../shell/roq.ts';
-import { LOGIN, NOSB, type ResultEnvelope } from './envelope.ts';
+import { LOGIN, NOSB, type Failure, type ResultEnvelope } from './envelope.ts';
 import { emsg } from './errors.ts';
 import './types.ts';
 
@@ -43,6 +43,13 @@ function noRetry(pending: unknown): void {
   if (typeof b?.retry === 'function') b.retry(false);
 }
 
+/** The failure envelope of what the backend or the network answered, which the console gets whole. */
+function failed(e: unknown): Failure {
+  const env = emsg(e);
+  console.warn(`backend call failed (${env.code}):`, e);
+  return env;
+}
+
 export async function runQuery<T>(
   sb: SupabaseClient | null,
   signedIn: boolean,
@@ -55,10 +62,10 @@ export async function runQuery<T>(
     const pending = build(sb);
     noRetry(pending);
     const ans = await pending;
-    if (ans?.error) return emsg(ans.error);
+    if (ans?.error) return failed(ans.error);
     return { ok: true, data: (ans?.data ?? null) as T, count: ans?.count ?? null };
   } catch (e) {
-    return emsg(e);
+    return failed(e);
   }
 }
 

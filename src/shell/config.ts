@@ -1,5 +1,11 @@
 // Settings records of the app. Local defaults; a deployment changes them here.
 
+/** The Android shell: its application id (also the store listing's id) and its name under the icon. */
+export const APP = {
+  id: 'example.roq.app',
+  name: 'ROQ',
+};
+
 /** The website that publishes the app: its base address and the host whose app links open screens. */
 export const SITE = {
   base: 'https://roq.example',
