@@ -149,23 +149,26 @@ describe('sign-in and sessions', () => {
     expect(body?.exp).toBeGreaterThan(Date.now() / 1000);
   });
 
-  it('rotates the refresh token and refuses a used or unknown one', async () => {
+  it('rotates the refresh token, takes a used one back within the reuse interval as a concurrent refresh, and refuses an unknown one', async () => {
     const c = await backend().signedIn('refresh@example.com');
     const first = (await c.auth.getSession()).data.session;
     const next = await c.auth.refreshSession();
     expect(next.error).toBeNull();
     expect(next.data.session?.refresh_token).not.toBe(first?.refresh_token);
     const other = backend().client();
-    const reused = await other.auth.refreshSession({ refresh_token: first?.refresh_token ?? '' });
-    expect(reused.error?.message).toBe('Invalid Refresh Token: Already Used');
+    const again = await other.auth.refreshSession({ refresh_token: first?.refresh_token ?? '' });
+    expect(again.error).toBeNull();
+    expect(again.data.session?.refresh_token).not.toBe(next.data.session?.refresh_token);
+    expect((await backend().client().auth.refreshSession({ refresh_token: next.data.session?.refresh_token ?? '' })).error).toBeNull();
     const unknown = await other.auth.refreshSession({ refresh_token: 'made-up' });
     expect(unknown.error?.message).toBe('Invalid Refresh Token: Refresh Token Not Found');
   });
 
-  it('ends the whole session when a used refresh token comes again', async () => {
+  it('ends the whole session when a used refresh token comes again after the reuse interval', async () => {
     const c = await backend().signedIn('reused@example.com');
     const first = (await c.auth.getSession()).data.session;
     const next = (await c.auth.refreshSession()).data.session;
+    await backend().sql(`update auth.refresh_tokens set created_at = created_at - interval '1 hour'`);
     const thief = backend().client();
     expect((await thief.auth.refreshSession({ refresh_token: first?.refresh_token ?? '' })).error?.message).toBe('Invalid Refresh Token: Already Used');
     expect((await backend().client().auth.refreshSession({ refresh_token: next?.refresh_token ?? '' })).error).not.toBeNull();

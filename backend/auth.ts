@@ -267,19 +267,26 @@ export function authApi(db: Db, keys: Keys, publicUrl: string, settings: AuthSet
     return json(200, await transaction(db, (sql) => issueSession(sql, user, 'password')), API_VERSION);
   }
 
-  /** Rotates a refresh token; a token used before ends its whole session, as on reuse by a thief. */
+  /**
+   * Rotates a refresh token. A token used before that comes again within the reuse interval of
+   * its rotation is the client's own concurrent refresh and gets a token of the session too;
+   * later it is taken as stolen and ends the whole session.
+   */
   async function refreshGrant(body: Record<string, unknown>): Promise<Res> {
     const given = typeof body.refresh_token === 'string' ? body.refresh_token : '';
     const out = await transaction(db, async (sql) => {
       const row = (
-        await sql.query<{ id: number; revoked: boolean; session_id: string; user_id: string }>(
-          `select r.id::int as id, r.revoked, r.session_id::text as session_id, s.user_id::text as user_id
+        await sql.query<{ id: number; revoked: boolean; session_id: string; user_id: string; rotated_ago: number | null }>(
+          `select r.id::int as id, r.revoked, r.session_id::text as session_id, s.user_id::text as user_id,
+                  (select extract(epoch from now() - min(n.created_at))::float8 from auth.refresh_tokens n
+                    where n.session_id = r.session_id and n.id > r.id) as rotated_ago
              from auth.refresh_tokens r join auth.sessions s on s.id = r.session_id where r.token_hash = $1 for update of r`,
           [sha256(given)],
         )
       ).rows[0];
       if (!row) throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
-      if (row.revoked) {
+      const concurrent = row.revoked && row.rotated_ago !== null && row.rotated_ago < settings.refreshReuseSeconds;
+      if (row.revoked && !concurrent) {
         await sql.query('delete from auth.sessions where id = $1', [row.session_id]);
         return 'reused' as const;
       }

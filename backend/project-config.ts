@@ -20,10 +20,14 @@ export interface AuthSettings {
   linkExpirySeconds: number;
   /** Shorter passwords are refused as weak. */
   minPasswordLength: number;
+  /** A used refresh token that comes again this soon after it was used is a client's own concurrent refresh. */
+  refreshReuseSeconds: number;
 }
 
 export interface ProjectConfig {
   auth: AuthSettings;
+  /** The most rows one read or procedure call answers. */
+  maxRows: number;
   /** Storage buckets by id. */
   buckets: Record<string, { public: boolean }>;
 }
@@ -89,7 +93,9 @@ export function parseProjectConfig(source: string): ProjectConfig {
       jwtExpirySeconds: whole(root, 'auth.jwt_expiry'),
       linkExpirySeconds: whole(root, 'auth.email.otp_expiry'),
       minPasswordLength: whole(root, 'auth.minimum_password_length'),
+      refreshReuseSeconds: whole(root, 'auth.refresh_token_reuse_interval'),
     },
+    maxRows: whole(root, 'api.max_rows'),
     buckets,
   };
 }

@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { FIXTURE } from './fixture.ts';
+import { projectConfig } from './project-config.ts';
 import { useTestBackend } from './testing.ts';
 
 const backend = useTestBackend();
@@ -357,15 +358,16 @@ describe('every request is bounded', () => {
     if (status === 400) expect(res.error).toMatchObject({ code: 'PGRST100' });
   });
 
-  it('answers at most 1000 rows of a table or a procedure, however many are asked for', async () => {
+  it('answers at most the project\'s maximum rows of a table or a procedure, however many are asked for', async () => {
+    const max = projectConfig().maxRows;
     await backend().exec(`create table numbers (n int primary key);
-      insert into numbers select generate_series(1, 1200);
-      create function many() returns setof int language sql as 'select generate_series(1, 1500)';`);
-    const all = await anon.from('numbers').select('n', { count: 'exact' }).order('n').limit(5000);
-    expect(all.data).toHaveLength(1000);
-    expect(all.count).toBe(1200);
-    expect((await anon.from('numbers').select('n').order('n').range(1100, 1199)).data).toHaveLength(100);
-    expect((await anon.rpc('many')).data).toHaveLength(1000);
+      insert into numbers select generate_series(1, ${max + 200});
+      create function many() returns setof int language sql as 'select generate_series(1, ${max + 500})';`);
+    const all = await anon.from('numbers').select('n', { count: 'exact' }).order('n').limit(max * 5);
+    expect(all.data).toHaveLength(max);
+    expect(all.count).toBe(max + 200);
+    expect((await anon.from('numbers').select('n').order('n').range(max + 100, max + 199)).data).toHaveLength(100);
+    expect((await anon.rpc('many')).data).toHaveLength(max);
   });
 
   it('refuses an answer over 16 MiB, rolling back a change it would have returned, and answers the next request', async () => {

@@ -1,6 +1,7 @@
 // Builds SQL for a parsed request. Every name is checked against the schema cache and
 // quoted; every value from the request goes into the parameter list, never into the text.
 import { quoteIdent as q, type Fn, type ForeignKey, type Schema, type Table } from '../catalog.ts';
+import { projectConfig } from '../project-config.ts';
 import { ApiError, type Filter, type Item, type Order, type Page, type Query } from './parse.ts';
 
 export interface Statement {
@@ -18,8 +19,8 @@ class Params {
 
 const ref = (t: Table) => `"public".${q(t.name)}`;
 
-/** The most rows a read or a procedure answers, as the hosted service's maximum rows. */
-export const MAX_ROWS = 1000;
+/** The most rows a read or a procedure answers: the project's maximum rows, as on the hosted service. */
+export const MAX_ROWS = projectConfig().maxRows;
 /** The largest answer text; a larger one never leaves the database. */
 export const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
 
