@@ -1,5 +1,5 @@
 import { expect, test as base, type Page } from '@playwright/test';
-import { startTestBackend, type TestBackend } from '../backend/testing.ts';
+import { startTestBackend, type TestBackend } from '../test-kit/stand-in.ts';
 
 const PAGE = '/e2e/pages/api-session.html';
 const BASE = `http://127.0.0.1:${process.env.E2E_PORT ?? 4173}`;

@@ -5,7 +5,7 @@ import { createRoq, type Roq } from '../shell/roq.ts';
 import { installState } from '../shell/state.ts';
 import { authOps } from './auth.ts';
 import { makeClient } from './client.ts';
-import { fakeFetch, json, type Route } from './fake-fetch.ts';
+import { fakeFetch, json, type Route } from '../../test-kit/fake-fetch.ts';
 import { loadMe } from './me.ts';
 import type { ResultEnvelope } from './envelope.ts';
 import { makeCtx } from './query.ts';

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $, bootHome, warm, failed, okay, settle, text, user } from './home-harness.ts';
+import { SITE } from '../../shell/config.ts';
+import { $, bootHome, warm, failed, okay, settle, text, user } from '../../../test-kit/home-harness.ts';
 
 beforeAll(warm, 60_000);
 
@@ -237,7 +238,7 @@ describe('student and referral homes', () => {
 
   it('the referral link carries the code URL-encoded; copy names the whole link', async () => {
     await bootHome(user('referral'), { refCode: okay('AB 1&x') });
-    const link = 'https://site.example/?ref=AB%201%26x';
+    const link = `${SITE.base}/?ref=AB%201%26x`;
     expect(text('#r1-ref')).toContain('কোড: AB 1&x');
     expect(text('#r1-ref')).toContain(link);
     expect($('#r1-ref [data-act^="copy"]')?.getAttribute('data-act')).toBe('copy:' + link);

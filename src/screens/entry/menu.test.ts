@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $, bootHome, warm, failed, okay, settle, tapText, text, user } from './home-harness.ts';
+import { $, bootHome, warm, failed, okay, settle, tapText, text, user } from '../../../test-kit/home-harness.ts';
 
 beforeAll(warm, 60_000);
 

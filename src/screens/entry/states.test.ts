@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { $, ids, tap, text, useBoot } from './harness.ts';
+import { $, ids, tap, text, useBoot } from '../../../test-kit/entry-harness.ts';
 
 const app = useBoot();
 
