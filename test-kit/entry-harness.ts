@@ -61,7 +61,7 @@ export function boot(): Promise<{ R: Roq; api: FakeApi }> {
     null,
     (R) => {
       delete R.S.home;
-      R.screen('home', () => R.page({ title: 'হোম', body: '' }));
+      R.screen('home', () => R.page({ title: R.html`হোম`, body: R.html`` }));
     },
   );
 }

@@ -1,4 +1,5 @@
 // Leads: the lead id, sending through `submit_lead`, the offline queue `leadq` and the status tokens `leadtok`.
+import { html } from '../shell/roq.ts';
 import { fail, type ResultEnvelope } from './envelope.ts';
 import { normPhone } from './phone.ts';
 import type { Ctx } from './query.ts';
@@ -60,7 +61,7 @@ const FLUSH_ONLINE_MS = 1500;
 
 const RATE = 'এই নম্বর বা ইমেইল থেকে আজ অনেক অনুরোধ এসেছে। কাল আবার চেষ্টা করুন, অথবা সরাসরি যোগাযোগ করুন।';
 const QUEUED = 'ইন্টারনেট নেই। আপনার লেখা এই ফোনে রাখা হলো — সংযোগ ফিরলে নিজে থেকে পাঠানো হবে, আবার চাপার দরকার নেই।';
-const SENT_ONE = 'ইন্টারনেট ফিরেছে — আগে লেখা আপনার অনুরোধটি পাঠানো হয়েছে।';
+const SENT_ONE = html`ইন্টারনেট ফিরেছে — আগে লেখা আপনার অনুরোধটি পাঠানো হয়েছে।`;
 
 const B36 = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
@@ -176,7 +177,7 @@ export const leadOps = (x: Ctx) => {
       } catch {
         // the next draw shows it
       }
-      R.toast(sent === 1 ? SENT_ONE : `ইন্টারনেট ফিরেছে — আগে লেখা ${R.bn(sent)}টি অনুরোধ পাঠানো হয়েছে।`);
+      R.toast(sent === 1 ? SENT_ONE : html`ইন্টারনেট ফিরেছে — আগে লেখা ${R.bn(sent)}টি অনুরোধ পাঠানো হয়েছে।`);
     }
     return sent;
   }

@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDraw } from './draw.ts';
 import './icon-table.ts';
 import { installShell } from './index.ts';
-import { createRoq, type Roq, type ScreenDef } from './roq.ts';
+import { createRoq, type Html, type Roq, type ScreenDef } from './roq.ts';
+import { raw } from '../../test-kit/markup.ts';
 
 let R: Roq;
 const view = () => document.getElementById('view')!;
 const bar = () => document.getElementById('tabbar')!;
-const fails = (): string => {
+const fails = (): Html => {
   throw new Error('render fails');
 };
 
@@ -27,11 +28,11 @@ function drawn(top: string, screens: Record<string, ScreenDef>): string {
 }
 
 describe('draw falls back and never throws', () => {
-  const errorScreen: ScreenDef = { render: (code) => `<h1>ভুল</h1><p>${code}</p>` };
+  const errorScreen: ScreenDef = { render: (code) => raw(`<h1>ভুল</h1><p>${code}</p>`) };
   it.each([
-    ['a screen that draws', { s: { render: (p: unknown) => `<h1>S ${p}</h1>` } }, 'S x1'],
+    ['a screen that draws', { s: { render: (p: unknown) => raw(`<h1>S ${p}</h1>`) } }, 'S x1'],
     ['a throwing render', { s: { render: fails }, 'state-error': errorScreen }, 'ভুলE-s'],
-    ['a render without markup', { s: { render: () => undefined as unknown as string }, 'state-error': errorScreen }, 'ভুলE-s'],
+    ['a render without markup', { s: { render: () => undefined as unknown as Html }, 'state-error': errorScreen }, 'ভুলE-s'],
     ['an unregistered screen', { 'state-error': errorScreen }, 'ভুলE-s'],
     ['a throwing render without error screen', { s: { render: fails } }, 'ভুল হয়েছে।'],
     ['a throwing error screen too', { s: { render: fails }, 'state-error': { render: fails } }, 'ভুল হয়েছে।'],
@@ -46,19 +47,19 @@ describe('draw falls back and never throws', () => {
 
   it('keeps the tab bar of the failing screen and runs the init of what it shows', () => {
     const init = vi.fn();
-    drawn('s', { s: { render: fails, tab: 'wallet', init: () => fails() }, 'state-error': { render: () => '<h1>e</h1>', init } });
+    drawn('s', { s: { render: fails, tab: 'wallet', init: () => fails() }, 'state-error': { render: () => raw('<h1>e</h1>'), init } });
     expect(bar().hidden).toBe(false);
     expect(bar().querySelector('[aria-current="page"]')!.getAttribute('data-tab')).toBe('wallet');
     expect(init).toHaveBeenCalledWith(view(), 'E-s');
   });
 
   it('swallows a throwing init and keeps the screen drawn', () => {
-    expect(drawn('s', { s: { render: () => '<h1>S</h1>', init: () => fails() } })).toBe('S');
+    expect(drawn('s', { s: { render: () => raw('<h1>S</h1>'), init: () => fails() } })).toBe('S');
   });
 
   it('closes the overlay and hides the tab bar of a screen without tab', () => {
     bar().hidden = false;
-    drawn('s', { s: { render: () => '<h1>S</h1>' } });
+    drawn('s', { s: { render: () => raw('<h1>S</h1>') } });
     expect(document.getElementById('layer')!.innerHTML).toBe('');
     expect(bar().hidden).toBe(true);
   });
@@ -66,7 +67,7 @@ describe('draw falls back and never throws', () => {
 
 describe('the tab bar', () => {
   it('has the five tabs in order, marks the current one and tags the wallet', () => {
-    drawn('s', { s: { render: () => '<h1>S</h1>', tab: 'projects' } });
+    drawn('s', { s: { render: () => raw('<h1>S</h1>'), tab: 'projects' } });
     const tabs = [...bar().querySelectorAll('button')];
     expect(tabs.map((t) => [t.dataset.tab, t.textContent, t.getAttribute('aria-current')])).toEqual([
       ['home', 'হোম', null],

@@ -1,9 +1,9 @@
 // Drawing the top of the screen stack into the view, with its tab bar, `init` and focus.
-import type { Html, Roq, ScreenDef, StackEntry } from './roq.ts';
+import { html, type Html, type Roq, type ScreenDef, type StackEntry } from './roq.ts';
 import { signedIn } from './state.ts';
 import { tabButtons } from './tabs.ts';
 
-const BARE = '<div class="scr pad" id="scr">ভুল হয়েছে।</div>';
+const BARE = html`<div class="scr pad" id="scr">ভুল হয়েছে।</div>`;
 
 const el = (id: string) => document.getElementById(id);
 
