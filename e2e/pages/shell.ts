@@ -2,6 +2,7 @@
 // A test may set window.__fixture before the page's scripts run (see e2e/fixture.ts).
 import '../../src/shell/icon-table.ts';
 import { installShell } from '../../src/shell/index.ts';
+import { sheet } from '../../src/shell/sheets.ts';
 import { cat, createRoq, esc, html, type Html, type ScreenDef } from '../../src/shell/roq.ts';
 
 interface Fixture {
@@ -16,6 +17,10 @@ installShell(R);
 const page = (title: string, body: Html = html``) => html`<div id="scr"><h1>${esc(title)}</h1>${body}</div>`;
 const link = (id: string, label: string, p?: string) =>
   html`<button type="button" data-go="${esc(id)}"${p == null ? null : html` data-p="${esc(p)}"`}>${esc(label)}</button>`;
+
+const life: string[] = [];
+let timer: ReturnType<typeof setInterval> | undefined;
+Object.assign(window, { __life: life });
 
 const screens: Record<string, ScreenDef> = {
   splash: { render: () => page('Splash') },
@@ -48,6 +53,19 @@ const screens: Record<string, ScreenDef> = {
   },
   detail: { render: (p) => page('Detail', html`<p>param ${p == null ? html`none` : R.esc(p)}</p>`) },
   shortlist: { render: () => page('Shortlist'), auth: true },
+  // Logs its init and leave, and ticks while it is on view.
+  life: {
+    render: () => page('Life', html`<p id="ticks">0</p>`),
+    init: (view) => {
+      life.push('init');
+      let n = 0;
+      timer = setInterval(() => (view.querySelector('#ticks')!.textContent = String(++n)), 50);
+    },
+    leave: () => {
+      life.push('leave');
+      clearInterval(timer);
+    },
+  },
   boom: {
     render: () => {
       throw new Error('fixture render fails');
@@ -57,10 +75,11 @@ const screens: Record<string, ScreenDef> = {
 };
 for (const [id, def] of Object.entries(screens)) R.screen(id, def);
 
-R.acts.fxSheet = () => {
-  document.getElementById('layer')!.innerHTML =
-    '<div class="sheet" role="dialog" aria-label="fixture sheet"><button type="button" data-act="close">shut</button></div>';
-};
+R.acts.fxSheet = () =>
+  sheet(
+    html`fixture sheet`,
+    html`<input aria-label="note"><button type="button" data-act="close">shut</button>`,
+  );
 
 // The fixture stands in for the data layer: a signed-in user and a session restore.
 if (fixture.user) Object.assign(R, { me: { profile: { role: 'engineer', full_name: 'রহিম', phone: '01711' } } });

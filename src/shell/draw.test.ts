@@ -79,3 +79,57 @@ describe('the tab bar', () => {
     expect(tabs[3].querySelector('.tag.soon')).not.toBeNull();
   });
 });
+
+describe('leave', () => {
+  /** A screen that logs its init and leave, with the element it finds inside the view it is given. */
+  const logged = (name: string, log: string[]): ScreenDef => ({
+    render: () => raw(`<h1>${name}</h1><b id="mark">${name}</b>`),
+    init: (v, p) => void log.push(`init ${name} ${v.querySelector('#mark')?.textContent} ${p ?? '-'}`),
+    leave: (v, p) => void log.push(`leave ${name} ${v.querySelector('#mark')?.textContent} ${p ?? '-'}`),
+  });
+
+  it.each([
+    ['another screen is pushed', (r: Roq) => r.go('b', 'q'), ['leave a a 1', 'init b b q']],
+    ['it is replaced', (r: Roq) => r.go('b', undefined, { replace: true }), ['leave a a 1', 'init b b -']],
+    ['it is drawn again', (r: Roq) => r.redraw(), ['leave a a 1', 'init a a 1']],
+    ['another root is made', (r: Roq) => r.go('b', undefined, { root: true }), ['leave a a 1', 'init b b -']],
+  ])('runs on the old view before the next init when %s', (_, step, calls) => {
+    const log: string[] = [];
+    Object.assign(R.S, { a: logged('a', log), b: logged('b', log) });
+    R.go('a', '1');
+    log.length = 0;
+    step(R);
+    expect(log).toEqual(calls);
+  });
+
+  it('of a screen that throws in it is logged, and the next screen still draws', () => {
+    R.S.a = { render: () => raw('<h1>a</h1>'), leave: () => fails() };
+    R.S.b = { render: () => raw('<h1>b</h1>') };
+    R.go('a');
+    R.go('b');
+    expect(view().textContent).toBe('b');
+    expect(console.error).toHaveBeenCalled();
+  });
+});
+
+describe('registering a name twice', () => {
+  it.each([
+    ['a screen id', (r: Roq) => r.screen('home', () => raw('<h1>again</h1>')), /screen home is registered twice/],
+    ['an action name', (r: Roq) => (r.acts.back = () => {}), /action back is registered twice/],
+  ])('throws for %s in the tests', (_, again, message) => {
+    R.screen('home', () => raw('<h1>home</h1>'));
+    expect(() => again(R)).toThrow(message);
+  });
+
+  it('is logged in a build, where the later one replaces the earlier', () => {
+    vi.stubEnv('DEV', false);
+    try {
+      R.screen('home', () => raw('<h1>first</h1>'));
+      R.screen('home', () => raw('<h1>second</h1>'));
+      expect(R.S.home.render()).toBe('<h1>second</h1>');
+      expect(console.error).toHaveBeenCalledWith(expect.objectContaining({ message: 'screen home is registered twice' }));
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+});

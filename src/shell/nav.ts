@@ -5,7 +5,7 @@ import { createDraw } from './draw.ts';
 import { linkTarget } from './links.ts';
 import { overlayOpen } from './overlay.ts';
 import { popRule, type HistoryState } from './pop-rule.ts';
-import { html, type Roq, type StackEntry } from './roq.ts';
+import { html, registeredTwice, type Roq, type StackEntry } from './roq.ts';
 import { signedIn } from './state.ts';
 
 export interface GoOptions {
@@ -225,6 +225,7 @@ export function installNav(R: Roq): Nav {
   }
 
   R.screen = (id, def) => {
+    if (isScreen(id)) registeredTwice('screen', id);
     R.S[id] = typeof def === 'function' ? { render: def } : def;
   };
   R.go = go;

@@ -18,9 +18,15 @@ export interface StackEntry {
   p?: unknown;
 }
 
+/**
+ * A screen: `render` draws it whole; `init` wires the drawn view after every draw, looking its
+ * elements up inside `view`; `leave` stops what `init` started (timers, polling, listeners on
+ * `window`) when the screen stops being on top or is drawn again, before the next `init`.
+ */
 export interface ScreenDef {
   render: (p?: unknown) => Html;
   init?: (view: HTMLElement, p?: unknown) => void;
+  leave?: (view: HTMLElement, p?: unknown) => void;
   auth?: boolean;
   tab?: 'home' | 'market' | 'projects' | 'wallet' | 'profile';
 }
@@ -82,9 +88,30 @@ declare global {
   var ROQ: Roq;
 }
 
+/**
+ * A second registration under a name already taken: a fault of the code. It throws where a
+ * developer sees it at once (the tests and the dev server) and is logged in a build, where the
+ * later one replaces the earlier as before.
+ */
+export function registeredTwice(kind: 'screen' | 'action', name: string): void {
+  const fault = new Error(`${kind} ${name} is registered twice`);
+  if (import.meta.env?.DEV) throw fault;
+  console.error(fault);
+}
+
+/** The action table: a plain record whose names can be set once. */
+function actionTable(): Record<string, Action> {
+  return new Proxy({} as Record<string, Action>, {
+    set(table, name, fn) {
+      if (typeof name === 'string' && Object.hasOwn(table, name)) registeredTwice('action', name);
+      return Reflect.set(table, name, fn);
+    },
+  });
+}
+
 /** Creates the namespace with its empty registries and makes it global. */
 export function createRoq(): Roq {
-  const roq = { S: {}, acts: {}, D: {}, $, $$, bn, en, esc, html, cat } as Roq;
+  const roq = { S: {}, acts: actionTable(), D: {}, $, $$, bn, en, esc, html, cat } as Roq;
   globalThis.ROQ = roq;
   return roq;
 }

@@ -1,6 +1,7 @@
 // Bottom sheets and confirmations in the one overlay layer `layer`.
 import { ic } from './icons.ts';
 import { btn } from './kit.ts';
+import { openOverlay } from './overlay.ts';
 import { html, type Html, type Roq } from './roq.ts';
 
 declare module './roq.ts' {
@@ -12,9 +13,7 @@ declare module './roq.ts' {
 
 /** Fills the overlay layer with a scrim and a bottom sheet, replacing what it held. */
 export function sheet(title: Html, body: Html): void {
-  const layer = document.getElementById('layer');
-  if (!layer) return;
-  layer.innerHTML = html`<div class="scrim" data-act="close"></div><div class="sheet" role="dialog" aria-modal="true" aria-labelledby="sh-t"><div class="sh-h"><h2 id="sh-t">${title}</h2><button type="button" class="ib" data-act="close" aria-label="বন্ধ করুন">${ic('close')}</button></div><div class="sh-b">${body}</div></div>`;
+  openOverlay(html`<div class="scrim" data-act="close"></div><div class="sheet" role="dialog" aria-modal="true" aria-labelledby="sh-t"><div class="sh-h"><h2 id="sh-t">${title}</h2><button type="button" class="ib" data-act="close" aria-label="বন্ধ করুন">${ic('close')}</button></div><div class="sh-b">${body}</div></div>`);
 }
 
 /** A sheet asking to confirm; the confirming action decides when it closes. */

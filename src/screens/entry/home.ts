@@ -138,12 +138,16 @@ export function installHome(R: Roq): void {
   };
 
   function render(): Html {
-    return html`<header class="top">${header()}<div class="hero pad">${hero()}</div><div class="gline"></div></header><main id="scr" class="scr pad hm">${leadBar()}${HOME[homeKind()]()}</main>`;
+    return R.frame({
+      top: html`${header()}<div class="hero pad">${hero()}</div>`,
+      body: html`${leadBar()}${HOME[homeKind()]()}`,
+      scr: 'hm',
+    });
   }
 
-  /** Puts the last known count on the bell, when the bell is on screen. */
-  function bellDot(): void {
-    const el = document.getElementById('r1bell');
+  /** Puts the last known count on the bell, when the bell is still in the view. */
+  function bellDot(view: HTMLElement): void {
+    const el = view.querySelector('#r1bell');
     if (!el) return;
     const n = homeData.unreadN;
     const dot = el.querySelector('.dot');
@@ -153,7 +157,7 @@ export function installHome(R: Roq): void {
     el.setAttribute('aria-label', bellLabel(R, n));
   }
 
-  async function loadUnread(): Promise<void> {
+  async function loadUnread(view: HTMLElement): Promise<void> {
     const id = R.me?.user?.id;
     if (!id) {
       homeData.unreadN = null;
@@ -163,14 +167,14 @@ export function installHome(R: Roq): void {
     // a count that arrives after the user changed belongs to nobody on screen
     if (R.me?.user?.id !== id) return;
     homeData.unreadN = r.ok ? (toNumber(r.data) ?? 0) : null;
-    bellDot();
+    bellDot(view);
   }
 
   R.screen('home', {
     render,
-    init: () => {
+    init: (view) => {
       regions.loadHome(homeKind());
-      void loadUnread();
+      void loadUnread(view);
     },
     tab: 'home',
   });

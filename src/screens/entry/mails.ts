@@ -1,7 +1,7 @@
 // The mails the app asks for: the sign-in link, the password-reset mail and the
 // sign-up confirmation again. Their answers never tell whether an address has an account.
 import { cat, html, type Roq } from '../../shell/roq.ts';
-import { cdLeft, cdStart, cdTick } from './cooldown.ts';
+import { cdLeft, cdStart, cdStop, cdTick } from './cooldown.ts';
 import { MAIL_MSG, RESEND_LOGIN, SAMEMAIL, errText, mailFld, msgRegion, redNote, say } from './pieces.ts';
 import { hardErr, isEmail } from './rules.ts';
 import { entry } from './state.ts';
@@ -37,7 +37,8 @@ export function installMails(R: Roq): void {
         ),
         foot: R.btn(RESET, { c: 'red', id: 'fp-go', act: R.call('r1reset') }),
       }),
-    init: () => cdTick('reset', 'fp-go', RESET),
+    init: (view) => cdTick('reset', 'fp-go', RESET, view),
+    leave: cdStop,
   });
 
   // The answer to a link or reset request never tells whether the address has an account.

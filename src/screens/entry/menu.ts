@@ -1,5 +1,6 @@
 // The side menu, sign-out with its confirmation, and sharing a link.
 import { SITE } from '../../shell/config.ts';
+import { openOverlay } from '../../shell/overlay.ts';
 import type { RowOptions } from '../../shell/kit.ts';
 import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
 import { forgetUser, homeData } from './home-data.ts';
@@ -92,10 +93,7 @@ export function installMenu(R: Roq): void {
   }
 
   Object.assign(R.acts, {
-    menu: () => {
-      const layer = document.getElementById('layer');
-      if (layer) layer.innerHTML = drawer();
-    },
+    menu: () => openOverlay(drawer()),
     logout: () =>
       R.confirm(
         html`লগআউট করবেন?`,

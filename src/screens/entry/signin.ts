@@ -1,7 +1,7 @@
 // The sign-in screen: password sign-in and what follows it, the way to the reset
 // mail, browsing as a guest, and showing a typed password.
 import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
-import { cdTick } from './cooldown.ts';
+import { cdStop, cdTick } from './cooldown.ts';
 import { MAGIC } from './mails.ts';
 import { LOGO, MAIL_MSG, RESEND_LOGIN, errText, mailFld, msgRegion, pwfld, raw, redNote, say, siteLink } from './pieces.ts';
 import { isEmail, nextStep } from './rules.ts';
@@ -10,29 +10,27 @@ import { entry } from './state.ts';
 export function installSignIn(R: Roq): void {
   const { esc, acts } = R;
 
-  // The login screen keeps its own header: back, the logo and the language button.
-  const logoHeader = (hero: Html | null) =>
-    html`<header class="top"><div class="nav pad">${R.ib('back', '', html`পেছনে যান`, false, R.call('back'))}${LOGO}<h1 class="vh">লগইন</h1><span class="gr"></span>${R.btn(html`বাংলা`, { c: 'sml txt', ic: 'globe', go: 'language' })}</div>${hero}<div class="gline"></div></header>`;
+  // The login screen keeps its own header bar: back, the logo and the language button.
+  const logoBar = () =>
+    html`<div class="nav pad">${R.ib('back', '', html`পেছনে যান`, false, R.call('back'))}${LOGO}<h1 class="vh">লগইন</h1><span class="gr"></span>${R.btn(html`বাংলা`, { c: 'sml txt', ic: 'globe', go: 'language' })}</div>`;
 
   const loginSignedIn = (email: string) =>
-    cat(
-      logoHeader(null),
-      html`<main id="scr" class="scr pad">${R.empty(
+    R.frame({
+      top: logoBar(),
+      body: R.empty(
         'check',
         html`আপনি লগইন করা আছেন`,
         esc(email),
         R.btn(html`হোমে যান`, { c: 'red blk', act: R.call('gohome') }),
-      )}</main>`,
-    );
+      ),
+    });
 
   const notLive = (t: Html) => ({ t, s: html`এখনো চালু হয়নি`, end: R.SOON });
 
   const loginForm = () =>
-    cat(
-      logoHeader(
-        html`<div class="hero pad"><h2 class="big">লগইন করুন</h2><p>যে ইমেইল ও পাসওয়ার্ড দিয়ে অ্যাকাউন্ট খুলেছেন, সেটি দিন। ওয়েবসাইট ও অ্যাপে একই অ্যাকাউন্ট চলে।</p></div>`,
-      ),
-      html`<main id="scr" class="scr pad">`,
+    R.frame({
+      top: html`${logoBar()}<div class="hero pad"><h2 class="big">লগইন করুন</h2><p>যে ইমেইল ও পাসওয়ার্ড দিয়ে অ্যাকাউন্ট খুলেছেন, সেটি দিন। ওয়েবসাইট ও অ্যাপে একই অ্যাকাউন্ট চলে।</p></div>`,
+      body: cat(
       mailFld(R, 'lg-email', 'username'),
       pwfld(R, 'lg-pw', html`পাসওয়ার্ড`, html`কমপক্ষে ৮ অক্ষর`, 'current-password'),
       msgRegion('lg-msg'),
@@ -42,20 +40,22 @@ export function installSignIn(R: Roq): void {
       R.btn(html`লগইন ছাড়া ঘুরে দেখুন`, { c: 'txt blk', act: R.call('guest') }),
       R.rows([notLive(html`মোবাইল নম্বর ও কোড (OTP) দিয়ে লগইন`), notLive(html`আঙুলের ছাপ বা মুখ দিয়ে লগইন`)]),
       html`<p class="center small"><button type="button" class="lnk" data-go="help-center">সাহায্য</button> · ${siteLink(R, '/terms', html`ব্যবহারের শর্ত`)} · ${siteLink(R, '/privacy', html`গোপনীয়তার নীতি`)}</p>`,
-      html`<p class="center">${R.tag(html`গ্রাহকের প্ল্যাটফর্ম কমিশন ০%`, 'ok')}</p></main>`,
-    );
+      html`<p class="center">${R.tag(html`গ্রাহকের প্ল্যাটফর্ম কমিশন ০%`, 'ok')}</p>`,
+      ),
+    });
 
   R.screen('login', {
     render: () => (R.me ? loginSignedIn(R.me.email ?? '') : loginForm()),
-    init: () => {
-      cdTick('magic', 'lg-magic', MAGIC);
-      document.getElementById('lg-pw')?.addEventListener('keydown', (e) => {
-        if (e.key === 'Enter') {
+    init: (view) => {
+      cdTick('magic', 'lg-magic', MAGIC, view);
+      view.querySelector('#lg-pw')?.addEventListener('keydown', (e) => {
+        if ((e as KeyboardEvent).key === 'Enter') {
           e.preventDefault();
-          acts.r1login('', document.getElementById('lg-go') as HTMLElement);
+          acts.r1login('', view.querySelector<HTMLElement>('#lg-go') as HTMLElement);
         }
       });
     },
+    leave: cdStop,
   });
 
   /** What follows every successful password sign-in. */

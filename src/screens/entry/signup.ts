@@ -1,6 +1,6 @@
 // Sign-up in two steps (role, then details) and the check-your-mail screen.
 import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
-import { cdSet, cdTick } from './cooldown.ts';
+import { cdSet, cdStop, cdTick } from './cooldown.ts';
 import { EXAMPLE_MAIL, MAIL_MSG, errText, msgRegion, pwfld, raw, redNote, say, siteLink, tf } from './pieces.ts';
 import { isEmail, okPhone, roleOr } from './rules.ts';
 import { entry } from './state.ts';
@@ -140,7 +140,8 @@ export function installSignUp(R: Roq): void {
         foot: R.btn(html`লগইন করুন`, { c: 'red', act: R.call('r1tologin') }),
       });
     },
-    init: () => cdTick('resend', 'r1-resend', RESEND),
+    init: (view) => cdTick('resend', 'r1-resend', RESEND, view),
+    leave: cdStop,
   });
 
   acts.r1pickrole = (key) => {

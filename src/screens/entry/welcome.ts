@@ -43,9 +43,9 @@ export function installWelcome(R: Roq): void {
   R.screen('splash', {
     render: () =>
       html`<div class="splash">${LOGO}<b>রোকালয় (ROQ)</b><p>${R.esc(BRAND.tagline)}</p><div class="splbar"><i id="splbar"></i></div><p role="status">খোলা হচ্ছে…</p><small class="splhost">${R.esc(SITE.host)}</small></div>`,
-    init: () => {
+    init: (view) => {
       setTimeout(() => {
-        const bar = document.getElementById('splbar');
+        const bar = view.querySelector<HTMLElement>('#splbar');
         if (bar) bar.style.width = '100%';
       }, 60);
     },
@@ -60,18 +60,21 @@ export function installWelcome(R: Roq): void {
     const login = last
       ? html`<span>আগে থেকে অ্যাকাউন্ট আছে? <button type="button" class="lnk" data-act="r1oblogin">লগইন করুন</button></span>`
       : null;
-    return cat(
-      html`<header class="top"><div class="nav pad">${LOGO}<span class="gr"></span>${right}</div><div class="gline"></div></header>`,
-      html`<main id="scr" class="scr pad"><div class="obpic">${R.ic(pg.ic)}</div><h1>${pg.t}</h1><p>${pg.x}</p>`,
-      R.rows(pg.lines.map((t) => ({ t, ic: 'check' }))),
-      R.dots(i + 1, OB.length),
-      html`<div class="split"><span>পাতা ${R.bn(i + 1)}/৩</span>${login}</div></main><footer class="foot pad">`,
-      i > 0 ? R.btn(html`আগের পাতা`, { act: R.call('r1obprev') }) : null,
-      last
-        ? R.btn(html`শুরু করুন`, { c: 'red', act: R.call('r1obskip') })
-        : R.btn(html`পরের পাতা`, { c: 'grn', act: R.call('r1obnext') }),
-      html`</footer>`,
-    );
+    return R.frame({
+      top: html`<div class="nav pad">${LOGO}<span class="gr"></span>${right}</div>`,
+      body: cat(
+        html`<div class="obpic">${R.ic(pg.ic)}</div><h1>${pg.t}</h1><p>${pg.x}</p>`,
+        R.rows(pg.lines.map((t) => ({ t, ic: 'check' }))),
+        R.dots(i + 1, OB.length),
+        html`<div class="split"><span>পাতা ${R.bn(i + 1)}/৩</span>${login}</div>`,
+      ),
+      foot: cat(
+        i > 0 ? R.btn(html`আগের পাতা`, { act: R.call('r1obprev') }) : null,
+        last
+          ? R.btn(html`শুরু করুন`, { c: 'red', act: R.call('r1obskip') })
+          : R.btn(html`পরের পাতা`, { c: 'grn', act: R.call('r1obnext') }),
+      ),
+    });
   };
 
   R.screen('onboard', () => obPage(entry.obI));
