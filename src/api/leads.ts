@@ -3,6 +3,7 @@ import { html } from '../shell/roq.ts';
 import { fail, type ResultEnvelope } from './envelope.ts';
 import { normPhone } from './phone.ts';
 import type { Ctx } from './query.ts';
+import { type DataOf, jsonAs } from './shape.ts';
 
 export type LeadType =
   | 'project-request'
@@ -44,13 +45,6 @@ export interface LeadStatusToken {
 export interface LeadStatus {
   stage: string;
   updated_at: string;
-}
-
-export interface LeadSummary {
-  goal_title: string;
-  type: string;
-  stage: string;
-  created_at: string;
 }
 
 const QUEUE_MAX = 10;
@@ -188,9 +182,10 @@ export const leadOps = (x: Ctx) => {
     flushLeads,
     attachStatus,
     queuedLeads: () => readQueue().map(({ type, id, at }) => ({ type, ref: id, at })),
-    leadStatus: (token: string) => x.q<LeadStatus | null>((c) => c.rpc('lead_status_by_token', { p_token: token })),
+    leadStatus: (token: string) =>
+      x.q((c) => c.rpc('lead_status_by_token', { p_token: token })).then((env) => jsonAs<LeadStatus | null>(env)),
     myLeads: () =>
-      x.q<LeadSummary[]>(
+      x.q(
         (c) => c.from('leads').select('goal_title,type,stage,created_at').order('created_at', { ascending: false }).limit(50),
         true,
       ),
@@ -202,3 +197,5 @@ export function scheduleFlush(flush: () => Promise<number>): void {
   setTimeout(flush, FLUSH_START_MS);
   globalThis.addEventListener?.('online', () => setTimeout(flush, FLUSH_ONLINE_MS));
 }
+
+export type LeadSummary = DataOf<ReturnType<typeof leadOps>['myLeads']>[number];
