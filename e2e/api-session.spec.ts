@@ -7,6 +7,7 @@ const BASE = `http://127.0.0.1:${process.env.E2E_PORT ?? 4173}`;
 // One stand-in per worker; the page's configuration script points at it.
 const test = base.extend<{ backendPage: Page }, { be: TestBackend }>({
   be: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
     async ({}, use) => {
       const be = await startTestBackend({ migrations: true, auth: { siteUrl: BASE, redirectUrls: [`${BASE}/**`] } });
       await use(be);

@@ -6,6 +6,7 @@ import { makeCtx } from '../src/api/query.ts';
 import type { Roq } from '../src/shell/roq.ts';
 
 type Fn = (...args: never[]) => unknown;
+// biome-ignore lint/suspicious/noExplicitAny: a test tells an operation answers of any shape
 type Op<F> = F extends (...args: infer A) => unknown ? Mock<(...args: A) => any> : never;
 
 /** The fake: every operation a mock, every table and check the real one. */

@@ -114,7 +114,7 @@ export const authOps = (x: Ctx) => {
       const { error } = (await x.sb?.auth.signOut({ scope: 'local' })) ?? {};
       // Offline, this client version keeps the stored session after a failed sign-out call;
       // drop it here so the next start does not sign the user in again.
-      if (error) await (x.sb?.auth as unknown as { _removeSession?: () => Promise<void> })._removeSession?.();
+      if (error) await (x.sb?.auth as unknown as { _removeSession?: () => Promise<void> } | undefined)?._removeSession?.();
     } catch {
       // signed out on the phone whatever the backend says
     }

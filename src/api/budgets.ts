@@ -1,7 +1,7 @@
 // Saved budgets and their share switch.
 import type { Json } from './database.ts';
 import type { Ctx } from './query.ts';
-import { type DataOf, } from './shape.ts';
+import type { DataOf } from './shape.ts';
 import { cut } from './text.ts';
 
 /** A result whose JSON text reaches this length is stored as an empty record. */

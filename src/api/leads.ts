@@ -119,7 +119,7 @@ export const leadOps = (x: Ctx) => {
     const env = await x.q((c) => c.rpc('lead_status_token_set', { p_ref: ref, p_token: tok }));
     if (!env.ok || env.data !== true) return;
     const old = R.store.get<unknown>('leadtok', []);
-    const kept = (Array.isArray(old) ? old : []).filter((t: LeadStatusToken) => t && t.ref && t.ref !== ref);
+    const kept = (Array.isArray(old) ? old : []).filter((t: LeadStatusToken) => t?.ref && t.ref !== ref);
     R.store.set('leadtok', [{ ref, type, tok, at: Date.now() }, ...kept].slice(0, TOKENS_MAX));
   }
 

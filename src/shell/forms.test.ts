@@ -58,7 +58,18 @@ describe('valid', () => {
   it('calls a function test with the trimmed value, and fails a rule without wrapper or field', () => {
     type('nm', ' ক ');
     const seen: string[] = [];
-    expect(valid([['nm', (v) => (seen.push(v), true), raw('x')]])).toBe(true);
+    expect(
+      valid([
+        [
+          'nm',
+          (v) => {
+            seen.push(v);
+            return true;
+          },
+          raw('x'),
+        ],
+      ]),
+    ).toBe(true);
     expect(seen).toEqual(['ক']);
     expect(valid([['missing', 'req', raw('x')]])).toBe(false);
   });

@@ -75,7 +75,7 @@ export function load<T>(id: string, fn: Loader<T>, render: (data: T) => Html): P
       write(fail(undefined, retry));
       return;
     }
-    if (!answer || answer.ok !== true) {
+    if (answer?.ok !== true) {
       write(fail(fixedMessage(answer?.err), retry));
       return;
     }

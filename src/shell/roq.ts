@@ -34,6 +34,7 @@ export interface ScreenDef {
 export type Action = (arg: string, el: HTMLElement, ev?: Event) => unknown;
 
 /** Reference tables; each table module adds its own field. */
+// biome-ignore lint/suspicious/noEmptyInterface: the table modules merge their fields into it
 export interface RefTables {}
 
 export interface Roq {
@@ -70,7 +71,7 @@ const piece = (p: Piece): string => (p == null || p === false ? '' : String(p));
 /** Markup from the app's own fixed text: the literal parts are trusted, every interpolation must be markup already. */
 export function html(fixed: TemplateStringsArray, ...parts: Piece[]): Html {
   let out = fixed[0];
-  parts.forEach((p, i) => (out += piece(p) + fixed[i + 1]));
+  for (let i = 0; i < parts.length; i++) out += piece(parts[i]) + fixed[i + 1];
   return out as Html;
 }
 
