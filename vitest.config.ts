@@ -1,13 +1,17 @@
 import { defineConfig } from 'vitest/config';
 
+// Dates and the backend's day limits are those of Bangladesh, wherever the tests run.
+process.env.TZ = 'Asia/Dhaka';
+
 export default defineConfig({
   test: {
+    env: { TZ: 'Asia/Dhaka' },
     projects: [
       {
         test: {
           name: 'dom',
           environment: 'happy-dom',
-          include: ['src/shell/**/*.test.ts', 'src/screens/**/*.test.ts'],
+          include: ['src/shell/**/*.test.ts', 'src/screens/**/*.test.ts', 'test-kit/**/*.test.ts'],
         },
       },
       {

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { describe, expect, it } from 'vitest';
-import { startTestBackend, useTestBackend } from './testing.ts';
+import { startTestBackend, useTestBackend } from '../test-kit/stand-in.ts';
 
 const SITE = 'http://127.0.0.1:5173';
 const WEBSITE = 'https://www.roq.example/account';

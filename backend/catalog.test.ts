@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Catalog } from './catalog.ts';
 import type { Db } from './db.ts';
-import { freshDatabase } from './testing.ts';
+import { freshDatabase } from '../test-kit/stand-in.ts';
 
 let db: Db;
 let close: () => Promise<void>;

@@ -69,7 +69,7 @@ join pg_class t on t.oid = k.confrelid join pg_namespace tn on tn.oid = t.relnam
 where k.contype = 'f' and fn.nspname = 'public' and tn.nspname = 'public'`;
 
 // Which table columns each view of public shows under the same name.
-const VIEW_COLUMNS = `
+export const VIEW_COLUMNS = `
 select u.view_name as view, u.table_name as "table", u.column_name as "column"
 from information_schema.view_column_usage u
 where u.view_schema = 'public' and u.table_schema = 'public'`;
@@ -100,9 +100,15 @@ where n.nspname = 'public' and p.prokind = 'f'`;
  * under their own names takes part in that table's relationships, as the hosted REST server
  * infers them.
  */
-function viewForeignKeys(fks: ForeignKey[], tables: Map<string, Table>, usage: { view: string; table: string; column: string }[]): ForeignKey[] {
+export interface ViewColumnUse {
+  view: string;
+  table: string;
+  column: string;
+}
+
+export function viewForeignKeys(fks: ForeignKey[], usage: ViewColumnUse[], hasColumn: (view: string, column: string) => boolean): ForeignKey[] {
   const shows = (view: string, table: string, cols: string[]) =>
-    cols.every((c) => tables.get(view)?.columns.has(c) && usage.some((u) => u.view === view && u.table === table && u.column === c));
+    cols.every((c) => hasColumn(view, c) && usage.some((u) => u.view === view && u.table === table && u.column === c));
   const views = [...new Set(usage.map((u) => u.view))];
   const over = (table: string, cols: string[]) => views.filter((v) => shows(v, table, cols));
   const out: ForeignKey[] = [];
@@ -131,8 +137,8 @@ async function read(sql: Sql): Promise<Schema> {
   const fks = (await sql.query<{ name: string; from: string; to: string; from_cols: string; to_cols: string }>(FKS)).rows.map(
     (r) => ({ name: r.name, from: r.from, to: r.to, fromCols: JSON.parse(r.from_cols) as string[], toCols: JSON.parse(r.to_cols) as string[] }),
   );
-  const usage = (await sql.query<{ view: string; table: string; column: string }>(VIEW_COLUMNS)).rows;
-  fks.push(...viewForeignKeys(fks, tables, usage));
+  const usage = (await sql.query<ViewColumnUse>(VIEW_COLUMNS)).rows;
+  fks.push(...viewForeignKeys(fks, usage, (view, column) => tables.get(view)?.columns.has(column) ?? false));
   const fns = new Map<string, Fn[]>();
   const rows = (
     await sql.query<{ name: string; returns_set: boolean; defaults: number; returns_void: boolean; returns_row: boolean; args: string }>(FNS)

@@ -6,7 +6,7 @@ import { mailBack } from '../src/api/settings.ts';
 import { COOL_MS } from '../src/screens/entry/rules.ts';
 import { SITE } from '../src/shell/config.ts';
 import { CONFIG_FILE, parseProjectConfig, projectConfig } from './project-config.ts';
-import { useTestBackend } from './testing.ts';
+import { useTestBackend } from '../test-kit/stand-in.ts';
 
 const config = projectConfig();
 const page = (origin: string) => {

@@ -1,8 +1,8 @@
 // Names and values carrying quotes, semicolons, comments and `) or (1=1` must reach no SQL
 // as text: names are refused unless the catalog knows them, values only ever match as values.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { FIXTURE } from './fixture.ts';
-import { useTestBackend } from './testing.ts';
+import { FIXTURE } from '../test-kit/schema-fixture.ts';
+import { useTestBackend } from '../test-kit/stand-in.ts';
 
 const backend = useTestBackend();
 beforeAll(async () => {

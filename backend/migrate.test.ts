@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Db } from './db.ts';
 import { applyMigrations, applyPlatform } from './migrate.ts';
-import { freshDatabase } from './testing.ts';
+import { freshDatabase } from '../test-kit/stand-in.ts';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {

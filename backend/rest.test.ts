@@ -1,8 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { FIXTURE } from './fixture.ts';
+import { FIXTURE } from '../test-kit/schema-fixture.ts';
+import { useTestBackend } from '../test-kit/stand-in.ts';
 import { projectConfig } from './project-config.ts';
-import { useTestBackend } from './testing.ts';
 
 const backend = useTestBackend();
 let ann: SupabaseClient;

@@ -3,9 +3,9 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { FIXTURE } from './fixture.ts';
+import { FIXTURE } from '../test-kit/schema-fixture.ts';
 import { folderKeys, makeKeys, signJwt } from './keys.ts';
-import { useTestBackend } from './testing.ts';
+import { useTestBackend } from '../test-kit/stand-in.ts';
 
 const backend = useTestBackend();
 beforeAll(() => backend().exec(FIXTURE));

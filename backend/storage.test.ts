@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { FIXTURE } from './fixture.ts';
-import { useTestBackend } from './testing.ts';
+import { FIXTURE } from '../test-kit/schema-fixture.ts';
+import { useTestBackend } from '../test-kit/stand-in.ts';
 
 const backend = useTestBackend();
 let ann: SupabaseClient;

@@ -2,7 +2,7 @@
 // (by place and by text) and a client's request list, with 10,000 requests and 200,000 provider
 // profiles. Prints the median latency of each and the plan that PostgreSQL picks for it.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { startTestBackend, type TestBackend } from '../backend/testing.ts';
+import { startTestBackend, type TestBackend } from '../test-kit/stand-in.ts';
 
 const REQUESTS = 10_000;
 const PROFILES = 200_000;

@@ -24,6 +24,7 @@ const edit =
   };
 
 /** Changes a parsed data file and writes it back. */
+// biome-ignore lint/suspicious/noExplicitAny: a parsed data file of any shape, changed by each row
 const data =
   (file: 'groups' | 'services' | 'faq', f: (v: any) => unknown): Change =>
   (s) => {

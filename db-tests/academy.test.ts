@@ -1,7 +1,7 @@
 // Courses, enrolment, class seats and assessments.
 import { describe, expect, it } from 'vitest';
-import { useTestBackend } from '../backend/testing.ts';
-import { expectRefusal } from './world.ts';
+import { useTestBackend } from '../test-kit/stand-in.ts';
+import { expectRefusal } from '../test-kit/world.ts';
 
 const backend = useTestBackend({ migrations: true });
 const FREE = '5d000000-0000-4000-8000-000000000001';

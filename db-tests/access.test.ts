@@ -1,8 +1,8 @@
 // Every table as a visitor and as a signed-in stranger sees it, once the others have data:
 // public reference rows, one's own profile, and nothing of anyone else.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useTestBackend } from '../backend/testing.ts';
-import { makeWorld, quote, type World } from './world.ts';
+import { useTestBackend } from '../test-kit/stand-in.ts';
+import { makeWorld, quote, type World } from '../test-kit/world.ts';
 
 const backend = useTestBackend({ migrations: true });
 let w: World;

@@ -1,7 +1,7 @@
 // Profiles, roles and the small account procedures.
 import { describe, expect, it } from 'vitest';
-import { useTestBackend } from '../backend/testing.ts';
-import { expectRefusal } from './world.ts';
+import { useTestBackend } from '../test-kit/stand-in.ts';
+import { expectRefusal } from '../test-kit/world.ts';
 
 const backend = useTestBackend({ migrations: true });
 

@@ -3,7 +3,7 @@
 // auth.uid() inside (select …) so it runs once per statement. Each check also finds a deliberate
 // break, so that it is known to fail.
 import { afterAll, describe, expect, it } from 'vitest';
-import { useTestBackend } from '../backend/testing.ts';
+import { useTestBackend } from '../test-kit/stand-in.ts';
 
 const backend = useTestBackend({ migrations: true });
 const OURS = ['public', 'private', 'storage'];

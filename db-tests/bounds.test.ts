@@ -1,7 +1,7 @@
 // One caller's request cannot take the backend down: a deep embed is refused at once while
 // others are answered, and the API roles run under the hosted project's statement timeouts.
 import { describe, expect, it } from 'vitest';
-import { useTestBackend } from '../backend/testing.ts';
+import { useTestBackend } from '../test-kit/stand-in.ts';
 
 const backend = useTestBackend({ migrations: true });
 

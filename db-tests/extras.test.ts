@@ -1,7 +1,7 @@
 // Referral, land and flat listings, saved budgets and push tokens.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useTestBackend } from '../backend/testing.ts';
-import { expectRefusal, makeWorld, newRequest, type World } from './world.ts';
+import { useTestBackend } from '../test-kit/stand-in.ts';
+import { expectRefusal, makeWorld, newRequest, type World } from '../test-kit/world.ts';
 
 const backend = useTestBackend({ migrations: true });
 let w: World;

@@ -1,7 +1,7 @@
 // Leads: retry safety, limits, who reads them, and status tokens.
 import { describe, expect, it } from 'vitest';
-import { useTestBackend } from '../backend/testing.ts';
-import { expectRefusal } from './world.ts';
+import { useTestBackend } from '../test-kit/stand-in.ts';
+import { expectRefusal } from '../test-kit/world.ts';
 
 const backend = useTestBackend({ migrations: true });
 

@@ -1,7 +1,7 @@
 // Provider profiles, search, companies, terms, price requests, shortlist and passport.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useTestBackend } from '../backend/testing.ts';
-import { expectRefusal, makeWorld, type World } from './world.ts';
+import { useTestBackend } from '../test-kit/stand-in.ts';
+import { expectRefusal, makeWorld, type World } from '../test-kit/world.ts';
 
 const backend = useTestBackend({ migrations: true });
 let w: World;

@@ -1,7 +1,7 @@
 // Quotes: who may send them, versions, comparison, and acceptance with its races.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useTestBackend } from '../backend/testing.ts';
-import { dhakaDate, expectRefusal, makeWorld, officeRequest, quote, type World } from './world.ts';
+import { useTestBackend } from '../test-kit/stand-in.ts';
+import { dhakaDate, expectRefusal, makeWorld, officeRequest, quote, type World } from '../test-kit/world.ts';
 
 const backend = useTestBackend({ migrations: true });
 let w: World;

@@ -3,8 +3,8 @@
 // through (PGlite has one connection and runs them one after another).
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { describe, expect, it } from 'vitest';
-import { useTestBackend } from '../backend/testing.ts';
-import { requestPayload } from './world.ts';
+import { useTestBackend } from '../test-kit/stand-in.ts';
+import { requestPayload } from '../test-kit/world.ts';
 
 const PARALLEL = 24;
 const ROUNDS = [1, 2, 3];

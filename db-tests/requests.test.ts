@@ -1,7 +1,7 @@
 // Service requests: creating them safely, who sees them, cancelling, and their history.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useTestBackend } from '../backend/testing.ts';
-import { expectRefusal, makeWorld, newRequest, requestPayload, type World } from './world.ts';
+import { useTestBackend } from '../test-kit/stand-in.ts';
+import { expectRefusal, makeWorld, newRequest, requestPayload, type World } from '../test-kit/world.ts';
 
 const backend = useTestBackend({ migrations: true });
 let w: World;

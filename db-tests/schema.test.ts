@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { freshPostgres, openPglite, openPostgres, type Db } from '../backend/db.ts';
 import { applyMigrations, applyPlatform } from '../backend/migrate.ts';
-import { useTestBackend } from '../backend/testing.ts';
+import { useTestBackend } from '../test-kit/stand-in.ts';
 import { emsg } from '../src/api/errors.ts';
 
 const backend = useTestBackend({ migrations: true });

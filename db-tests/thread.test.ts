@@ -1,7 +1,7 @@
 // A request's thread, its documents and files, its change orders, and the notices they leave.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useTestBackend } from '../backend/testing.ts';
-import { expectRefusal, makeWorld, officeRequest, type World } from './world.ts';
+import { useTestBackend } from '../test-kit/stand-in.ts';
+import { expectRefusal, makeWorld, officeRequest, type World } from '../test-kit/world.ts';
 
 const backend = useTestBackend({ migrations: true });
 let w: World;

@@ -1,7 +1,7 @@
 // Support tickets: opening, writing, what the server sets, and office replies.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useTestBackend } from '../backend/testing.ts';
-import { makeWorld, type World } from './world.ts';
+import { useTestBackend } from '../test-kit/stand-in.ts';
+import { makeWorld, type World } from '../test-kit/world.ts';
 
 const backend = useTestBackend({ migrations: true });
 let w: World;

@@ -1,5 +1,5 @@
 import { expect, test as base, type Page } from '@playwright/test';
-import { startTestBackend, type TestBackend } from '../backend/testing.ts';
+import { startTestBackend, type TestBackend } from '../test-kit/stand-in.ts';
 
 const PAGE = '/e2e/pages/api-session.html';
 const BASE = `http://127.0.0.1:${process.env.E2E_PORT ?? 4173}`;
@@ -7,6 +7,7 @@ const BASE = `http://127.0.0.1:${process.env.E2E_PORT ?? 4173}`;
 // One stand-in per worker; the page's configuration script points at it.
 const test = base.extend<{ backendPage: Page }, { be: TestBackend }>({
   be: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
     async ({}, use) => {
       const be = await startTestBackend({ migrations: true, auth: { siteUrl: BASE, redirectUrls: [`${BASE}/**`] } });
       await use(be);

@@ -95,7 +95,7 @@ test.describe('state drawn from attributes', () => {
     expect(on).not.toBe(off);
     const border = () => page.getByLabel('আপনার নাম').evaluate((e) => getComputedStyle(e).borderTopWidth + ' ' + getComputedStyle(e).borderTopColor);
     const normal = await border();
-    await page.evaluate(() => window.ROQ.valid([['nm', 'req', 'নাম লিখুন']]));
+    await page.evaluate(() => window.ROQ.valid([['nm', 'req', window.ROQ.html`নাম লিখুন`]]));
     await expect(page.getByRole('alert').filter({ hasText: 'নাম লিখুন' })).toBeVisible();
     expect(await border()).not.toBe(normal);
     expect(await border()).toMatch(/^2px /);
@@ -158,7 +158,8 @@ test.describe('sheets', () => {
     await page.goto(SAMPLE);
     await page.evaluate(() => {
       window.ROQ.acts.kitYes = () => document.body.setAttribute('data-yes', '1');
-      window.ROQ.confirm('মুছে ফেলবেন?', 'এটি আর ফেরানো যাবে না।', 'হ্যাঁ, মুছুন', 'kitYes', true);
+      const { html, call } = window.ROQ;
+      window.ROQ.confirm(html`মুছে ফেলবেন?`, html`এটি আর ফেরানো যাবে না।`, html`হ্যাঁ, মুছুন`, call('kitYes'), true);
     });
     const dialog = page.getByRole('dialog', { name: 'মুছে ফেলবেন?' });
     await expect(dialog).toBeVisible();
@@ -166,7 +167,10 @@ test.describe('sheets', () => {
     await expect(dialog).toHaveCount(0);
     expect(await page.locator('body').getAttribute('data-yes')).toBeNull();
 
-    await page.evaluate(() => window.ROQ.confirm('মুছে ফেলবেন?', '', 'হ্যাঁ, মুছুন', 'kitYes'));
+    await page.evaluate(() => {
+      const { html, call } = window.ROQ;
+      window.ROQ.confirm(html`মুছে ফেলবেন?`, html``, html`হ্যাঁ, মুছুন`, call('kitYes'));
+    });
     await dialog.getByRole('button', { name: 'হ্যাঁ, মুছুন' }).click();
     expect(await page.locator('body').getAttribute('data-yes')).toBe('1');
     await expect(dialog).toBeVisible();

@@ -26,7 +26,9 @@ describe('the app-link filter of the manifest', () => {
 
 describe('web assets in the shell', () => {
   const dirs: string[] = [];
-  afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
+  afterEach(() => {
+    for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+  });
   const tree = (files: Record<string, string>) => {
     const d = mkdtempSync(join(tmpdir(), 'roq-assets-'));
     dirs.push(d);

@@ -7,7 +7,7 @@ import { openPglite, openPostgres, type Db } from '../backend/db.ts';
 import { folderKeys, type Keys } from '../backend/keys.ts';
 import { applyMigrations, applyPlatform } from '../backend/migrate.ts';
 import { startStandIn } from '../backend/server.ts';
-import { nodeClient } from '../backend/testing.ts';
+import { nodeClient } from '../backend/client.ts';
 
 const DATA = '.data';
 const SAMPLE_COMPANY = '5b000000-0000-4000-8000-000000000001';

@@ -4,7 +4,7 @@ import '../../src/shell/icon-table.ts';
 import { installApi } from '../../src/api/index.ts';
 import { installShell } from '../../src/shell/index.ts';
 import { startApp } from '../../src/shell/page/start.ts';
-import { createRoq } from '../../src/shell/roq.ts';
+import { createRoq, html } from '../../src/shell/roq.ts';
 
 interface Given {
   __creds?: { email: string; password: string };
@@ -17,15 +17,12 @@ installShell(R);
 installApi(R);
 
 const home = () =>
-  `<div id="scr"><h1>${R.me ? `স্বাগতম ${R.esc(R.me.email)}` : 'অতিথি'}</h1>` +
-  '<button type="button" data-act="tlogin">লগইন</button>' +
-  '<button type="button" data-act="tlead">অনুরোধ পাঠান</button>' +
-  '<button type="button" data-act="tlogout">লগআউট</button></div>';
+  html`<div id="scr"><h1>${R.me ? html`স্বাগতম ${R.esc(R.me.email)}` : html`অতিথি`}</h1><button type="button" data-act="tlogin">লগইন</button><button type="button" data-act="tlead">অনুরোধ পাঠান</button><button type="button" data-act="tlogout">লগআউট</button></div>`;
 
-R.screen('splash', () => '<div id="scr"><h1>ROQ</h1></div>');
+R.screen('splash', () => html`<div id="scr"><h1>ROQ</h1></div>`);
 R.screen('home', home);
 R.screen('onboard', home);
-R.screen('new-password', () => '<div id="scr"><h1>নতুন পাসওয়ার্ড</h1></div>');
+R.screen('new-password', () => html`<div id="scr"><h1>নতুন পাসওয়ার্ড</h1></div>`);
 
 R.acts.tlogin = async () => {
   const c = given.__creds;
@@ -35,7 +32,7 @@ R.acts.tlogin = async () => {
 };
 R.acts.tlead = async () => {
   const env = await R.api.sendLead('contact', given.__lead ?? '', { name: 'রহিম', phone: '01711234567', message: 'পরীক্ষা' });
-  R.toast(env.ok ? 'পাঠানো হয়েছে।' : R.esc(env.err));
+  R.toast(env.ok ? html`পাঠানো হয়েছে।` : R.esc(env.err));
 };
 R.acts.tlogout = async () => {
   await R.api.logout();

@@ -10,7 +10,7 @@ const R = createRoq();
 installShell(R);
 installUi(R);
 R.screen('kit-sample', { render: sampleScreen, tab: 'home' });
-R.acts.sheet = () => R.sheet('ফাইল যোগ করুন', sampleSheet());
+R.acts.sheet = () => R.sheet(R.html`ফাইল যোগ করুন`, sampleSheet());
 document.getElementById('phone')?.addEventListener('click', dispatcher(R));
 if (new URLSearchParams(location.search).has('big')) document.documentElement.classList.add('bigtext');
 R.go('kit-sample', undefined, { root: true });

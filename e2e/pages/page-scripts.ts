@@ -14,7 +14,7 @@ installShell(R);
 installUi(R);
 document.getElementById('phone')?.addEventListener('click', dispatcher(R));
 const q = new URLSearchParams(location.search);
-if (q.has('sheet')) R.sheet('খোলা শিট', '<p>আগে থেকে খোলা</p>');
+if (q.has('sheet')) R.sheet(R.html`খোলা শিট`, R.html`<p>আগে থেকে খোলা</p>`);
 homeHint();
 versionCheck();
 if (q.has('sw')) registerWorker('/sw.js', '/');

@@ -1,44 +1,6 @@
 // The academy: enrolments, class seats and quizzes.
 import type { Ctx } from './query.ts';
-import { forIds, qt } from './shape.ts';
-
-export interface Enrollment {
-  course_id: string;
-  status: 'enrolled' | 'awaiting_payment' | 'completed' | 'cancelled' | string;
-  progress: number;
-  created_at: string;
-  courses: { title: string } | null;
-}
-
-export interface CourseSession {
-  id: string;
-  course_id: string;
-  starts_at: string;
-  ends_at: string | null;
-  mode: string | null;
-  place: string | null;
-  seats: number | null;
-  status: string;
-}
-
-export interface SessionBooking {
-  session_id: string;
-  status: string;
-  attended: boolean | null;
-}
-
-export interface Assessment {
-  id: string;
-  course_id: string;
-  kind: string;
-  title: string;
-  instructions: string | null;
-  pass_pct: number;
-  max_attempts: number | null;
-  required: boolean;
-  status: string;
-  courses: { title: string } | null;
-}
+import { type DataOf, forIds, jsonAs } from './shape.ts';
 
 export interface OpenAssessment {
   id: string;
@@ -65,21 +27,12 @@ export interface AttemptResult {
   attempts_left: number | null;
 }
 
-export interface Attempt {
-  assessment_id: string;
-  attempt_no: number;
-  pct: number;
-  passed: boolean;
-}
-
 /** Question id to the index of the chosen option, 0 for the first. */
 export type QuizAnswers = Record<string, number>;
 
 export const academyOps = (x: Ctx) => ({
   myEnrollments: () =>
-    qt<Enrollment[]>(
-      x,
-      (c) =>
+    x.q((c) =>
         c
           .from('enrollments')
           .select('course_id,status,progress,created_at,courses(title)')
@@ -89,10 +42,10 @@ export const academyOps = (x: Ctx) => ({
     ),
 
   /** `data` is "enrolled" or "awaiting_payment". */
-  enroll: (courseId: string) => qt<string>(x, (c) => c.rpc('enroll_course', { p_course: courseId }), true),
+  enroll: (courseId: string) => x.q((c) => c.rpc('enroll_course', { p_course: courseId }), true),
 
   sessions: (courseIds: string[]) =>
-    forIds<CourseSession>(x, courseIds, (c) =>
+    forIds(x, courseIds, (c) =>
       c
         .from('course_sessions')
         .select('id,course_id,starts_at,ends_at,mode,place,seats,status')
@@ -102,9 +55,7 @@ export const academyOps = (x: Ctx) => ({
     ),
 
   myBookings: () =>
-    qt<SessionBooking[]>(
-      x,
-      (c) => c.from('session_bookings').select('session_id,status,attended').eq('user_id', x.uid()),
+    x.q((c) => c.from('session_bookings').select('session_id,status,attended').eq('user_id', x.uid()),
       true,
     ),
 
@@ -114,9 +65,7 @@ export const academyOps = (x: Ctx) => ({
   cancelBooking: (sessionId: string) => x.q((c) => c.rpc('cancel_session_booking', { p_session: sessionId }), true),
 
   assessments: () =>
-    qt<Assessment[]>(
-      x,
-      (c) =>
+    x.q((c) =>
         c
           .from('course_assessments')
           .select('id,course_id,kind,title,instructions,pass_pct,max_attempts,required,status,courses(title)')
@@ -126,19 +75,24 @@ export const academyOps = (x: Ctx) => ({
     ),
 
   assessmentOpen: (assessmentId: string) =>
-    qt<OpenAssessment | null>(x, (c) => c.rpc('assessment_open', { p_assessment: assessmentId }), true),
+    x
+      .q((c) => c.rpc('assessment_open', { p_assessment: assessmentId }), true)
+      .then((env) => jsonAs<OpenAssessment | null>(env)),
 
   submitAttempt: (assessmentId: string, answers: QuizAnswers) =>
-    qt<AttemptResult | AttemptResult[]>(
-      x,
-      (c) => c.rpc('submit_assessment_attempt', { p_assessment: assessmentId, p_answers: answers }),
-      true,
-    ),
+    x
+      .q((c) => c.rpc('submit_assessment_attempt', { p_assessment: assessmentId, p_answers: answers }), true)
+      .then((env) => jsonAs<AttemptResult | AttemptResult[]>(env)),
 
   myAttempts: () =>
-    qt<Attempt[]>(
-      x,
-      (c) => c.from('assessment_attempts').select('assessment_id,attempt_no,pct,passed').eq('user_id', x.uid()),
+    x.q((c) => c.from('assessment_attempts').select('assessment_id,attempt_no,pct,passed').eq('user_id', x.uid()),
       true,
     ),
 });
+
+type AcademyOps = ReturnType<typeof academyOps>;
+export type Enrollment = DataOf<AcademyOps['myEnrollments']>[number];
+export type CourseSession = DataOf<AcademyOps['sessions']>[number];
+export type SessionBooking = DataOf<AcademyOps['myBookings']>[number];
+export type Assessment = DataOf<AcademyOps['assessments']>[number];
+export type Attempt = DataOf<AcademyOps['myAttempts']>[number];

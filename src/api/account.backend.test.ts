@@ -1,7 +1,7 @@
 // Provider side, academy, referral, property, shortlist, budgets and push tokens through `api`, against the stand-in.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { useTestBackend, type TestBackend } from '../../backend/testing.ts';
-import { userApp } from './api-on-stand-in.ts';
+import { useTestBackend, type TestBackend } from '../../test-kit/stand-in.ts';
+import { userApp } from '../../test-kit/api-on-stand-in.ts';
 import { makePush, type PushPlugin } from './push.ts';
 
 const backend = useTestBackend({ migrations: true });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, useTestBackend } from '../../backend/testing.ts';
-import { freshPhone, offline, startLayer } from './backend-app.ts';
+import { startTestBackend, useTestBackend } from '../../test-kit/stand-in.ts';
+import { freshPhone, offline, startLayer } from '../../test-kit/backend-app.ts';
 
 const backend = useTestBackend({ migrations: true, auth: { redirectUrls: ['https://roq.example/**'] } });
 const app = () => startLayer(backend());

@@ -5,10 +5,11 @@ import { createRoq, type Roq } from '../shell/roq.ts';
 import { installState } from '../shell/state.ts';
 import { authOps } from './auth.ts';
 import { makeClient } from './client.ts';
-import { fakeFetch, json, type Route } from './fake-fetch.ts';
+import { fakeFetch, json, type Route } from '../../test-kit/fake-fetch.ts';
 import { loadMe } from './me.ts';
 import type { ResultEnvelope } from './envelope.ts';
 import { makeCtx } from './query.ts';
+import { raw } from '../../test-kit/markup.ts';
 
 const code = (e: ResultEnvelope<unknown>) => (e.ok ? 'ok' : e.code);
 const err = (e: ResultEnvelope<unknown>) => (e.ok ? '' : e.err);
@@ -36,7 +37,7 @@ function setup(sb: SupabaseClient | null = makeClient(cfg, createClient)) {
   installState(R);
   R.me = null;
   R.go = vi.fn();
-  R.S['new-password'] = { render: () => '' };
+  R.S['new-password'] = { render: () => raw('') };
   ctx = makeCtx(R, sb);
   return authOps(ctx);
 }

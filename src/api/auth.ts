@@ -1,5 +1,5 @@
 // Sign-in, sign-up, sign-out, the authentication mails, the password change and `init`.
-import type { AuthChangeEvent, AuthResponse, AuthTokenResponsePassword, UserResponse } from '@supabase/supabase-js';
+import type { AuthChangeEvent } from '@supabase/supabase-js';
 import { fail, LOGIN, NOSB, type ResultEnvelope } from './envelope.ts';
 import { loadMe } from './me.ts';
 import { isEmail, isPhone, normPhone } from './phone.ts';
@@ -72,7 +72,7 @@ export const authOps = (x: Ctx) => {
   async function login(email: string, password: string): Promise<ResultEnvelope<Me | null>> {
     const left = lockLeft();
     if (left > 0) return fail('locked', `কয়েকবার ভুল হয়েছে। ${R.bn(left)} সেকেন্ড পরে আবার চেষ্টা করুন।`);
-    const env = await x.q<AuthTokenResponsePassword['data']>((c) => c.auth.signInWithPassword({ email: String(email ?? '').trim(), password }));
+    const env = await x.q((c) => c.auth.signInWithPassword({ email: String(email ?? '').trim(), password }));
     if (!env.ok) {
       if (env.code === 'badlogin') {
         const n = (Number(wait().n) || 0) + 1;
@@ -88,7 +88,7 @@ export const authOps = (x: Ctx) => {
 
   async function signUp(rec: SignUpRecord): Promise<ResultEnvelope<SignUpResult>> {
     const email = String(rec.email ?? '').trim();
-    const env = await x.q<AuthResponse['data']>((c) =>
+    const env = await x.q((c) =>
       c.auth.signUp({
         email,
         password: rec.password,
@@ -114,7 +114,7 @@ export const authOps = (x: Ctx) => {
       const { error } = (await x.sb?.auth.signOut({ scope: 'local' })) ?? {};
       // Offline, this client version keeps the stored session after a failed sign-out call;
       // drop it here so the next start does not sign the user in again.
-      if (error) await (x.sb?.auth as unknown as { _removeSession?: () => Promise<void> })._removeSession?.();
+      if (error) await (x.sb?.auth as unknown as { _removeSession?: () => Promise<void> } | undefined)?._removeSession?.();
     } catch {
       // signed out on the phone whatever the backend says
     }
@@ -150,7 +150,7 @@ export const authOps = (x: Ctx) => {
       x.q((c) => c.auth.signInWithOtp({ email: mailTo(email), options: { shouldCreateUser: false, emailRedirectTo: back } })),
     resendConfirm: (email: string) =>
       x.q((c) => c.auth.resend({ type: 'signup', email: mailTo(email), options: { emailRedirectTo: back } })),
-    updatePassword: (password: string) => x.q<UserResponse['data']>((c) => c.auth.updateUser({ password }), true),
+    updatePassword: (password: string) => x.q((c) => c.auth.updateUser({ password }), true),
     setRole: async (role: string) => thenRefresh(await x.q((c) => c.rpc('set_my_role', { p_role: role }), true)),
     saveProfile: async (name: string, phone: string) =>
       thenRefresh(
@@ -165,7 +165,7 @@ export const authOps = (x: Ctx) => {
           true,
         ),
       ),
-    emailConfirmed: () => x.q<boolean>((c) => c.rpc('my_email_confirmed'), true),
+    emailConfirmed: () => x.q((c) => c.rpc('my_email_confirmed'), true),
     kycUploadsEnabled: () => x.q((c) => c.rpc('kyc_uploads_enabled'), true),
     normPhone,
     isPhone,

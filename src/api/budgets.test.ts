@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { budgetOps, budgetTitle, storedResult } from './budgets.ts';
-import { fakeBackend, USER_ID } from './fake-net.ts';
+import { fakeBackend, USER_ID } from '../../test-kit/fake-net.ts';
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -1,24 +1,18 @@
 // Saved budgets and their share switch.
+import type { Json } from './database.ts';
 import type { Ctx } from './query.ts';
-import { qt } from './shape.ts';
+import type { DataOf } from './shape.ts';
 import { cut } from './text.ts';
-
-export interface BudgetRow {
-  id: string;
-  title: string;
-  created_at: string;
-  shared: boolean;
-  share_token: string | null;
-}
 
 /** A result whose JSON text reaches this length is stored as an empty record. */
 export const RESULT_MAX = 50_000;
 
 /** The result as stored: whole, or an empty record when it is too long, missing or cannot be written as JSON. */
-export function storedResult(result: unknown): unknown {
+export function storedResult(result: unknown): Json {
   try {
     const text = JSON.stringify(result);
-    return typeof text === 'string' && text.length < RESULT_MAX ? result : {};
+    // what JSON.stringify wrote whole is JSON
+    return typeof text === 'string' && text.length < RESULT_MAX ? (result as Json) : {};
   } catch {
     return {};
   }
@@ -27,7 +21,7 @@ export function storedResult(result: unknown): unknown {
 export const budgetTitle = (title: unknown): string => cut(title, 120) || 'বাজেট';
 
 export const budgetOps = (x: Ctx) => ({
-  saveBudget: (title: string | null | undefined, inputs: unknown, result: unknown) =>
+  saveBudget: (title: string | null | undefined, inputs: Json, result: unknown) =>
     x.q(
       (c) =>
         c.from('budgets').insert({ user_id: x.uid(), title: budgetTitle(title), inputs, result: storedResult(result) }),
@@ -35,9 +29,7 @@ export const budgetOps = (x: Ctx) => ({
     ),
 
   myBudgets: () =>
-    qt<BudgetRow[]>(
-      x,
-      (c) =>
+    x.q((c) =>
         c
           .from('budgets')
           .select('id,title,created_at,shared,share_token')
@@ -48,9 +40,10 @@ export const budgetOps = (x: Ctx) => ({
 
   /** Exactly one row comes back; anything else is a failure. */
   shareBudget: (id: string, on: boolean) =>
-    qt<Pick<BudgetRow, 'shared' | 'share_token'>>(
-      x,
-      (c) => c.from('budgets').update({ shared: on === true }).eq('id', id).select('shared,share_token').single(),
+    x.q((c) => c.from('budgets').update({ shared: on === true }).eq('id', id).select('shared,share_token').single(),
       true,
     ),
 });
+
+type BudgetOps = ReturnType<typeof budgetOps>;
+export type BudgetRow = DataOf<BudgetOps['myBudgets']>[number];

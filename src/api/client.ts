@@ -1,5 +1,6 @@
 // The one backend client and the time-limited request function it sends every HTTP request through.
 import type { createClient, SupabaseClient } from '@supabase/supabase-js';
+import type { Database } from './database.ts';
 
 /** Longest wait for the answer headers of one HTTP request. */
 export const LIMIT_MS = 25_000;
@@ -48,14 +49,17 @@ export function limitedFetch(input: RequestInfo | URL, init: RequestInit = {}): 
 
 export type CreateClient = typeof createClient;
 
+/** The backend client, typed by the schema the migrations make. */
+export type Client = SupabaseClient<Database>;
+
 /** The backend client, or null without configuration, without the library, or when creating it fails. */
-export function makeClient(cfg: BackendConfig | undefined, create: CreateClient | undefined): SupabaseClient | null {
+export function makeClient(cfg: BackendConfig | undefined, create: CreateClient | undefined): Client | null {
   if (!cfg?.url || !cfg.anonKey || typeof create !== 'function') return null;
   try {
     // Read retries are switched off per call in `q` (this client version has no option for
     // them): they would answer an offline read after about 7 s and a stalled one after far more
     // than the 25-second limit that every lock and fallback relies on.
-    return create(cfg.url, cfg.anonKey, {
+    return create<Database>(cfg.url, cfg.anonKey, {
       global: { fetch: limitedFetch },
     });
   } catch {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { documentOps } from './documents.ts';
-import { fakeBackend } from './fake-net.ts';
+import { fakeBackend } from '../../test-kit/fake-net.ts';
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -1,19 +1,6 @@
 // Documents shared on a request, their short-lived file links and the owner's review.
 import type { Ctx } from './query.ts';
-import { mapData, qt, trimmed } from './shape.ts';
-
-export interface RequestDocument {
-  id: string;
-  kind: 'design' | 'drawing' | 'report' | 'boq' | 'photo' | string;
-  label: string | null;
-  version: number;
-  note: string | null;
-  status: 'shared' | 'approved' | 'changes_requested' | 'superseded' | string;
-  owner_comment: string | null;
-  shared_at: string;
-  document_id: string;
-  tenant_documents: { title: string; storage_path: string } | null;
-}
+import { type DataOf, mapData, trimmed } from './shape.ts';
 
 export const DOC_BUCKET = 'tenant-docs';
 /** Seconds a signed file link stays valid. */
@@ -21,9 +8,7 @@ export const DOC_LINK_S = 300;
 
 export const documentOps = (x: Ctx) => ({
   documents: (requestId: string) =>
-    qt<RequestDocument[]>(
-      x,
-      (c) =>
+    x.q((c) =>
         c
           .from('request_documents')
           .select(
@@ -36,7 +21,7 @@ export const documentOps = (x: Ctx) => ({
 
   /** A signed link to a stored file; the storage refuses paths the user may not read. */
   docUrl: (path: string) =>
-    qt<{ signedUrl?: string } | null>(x, (c) => c.storage.from(DOC_BUCKET).createSignedUrl(path, DOC_LINK_S), true)
+    x.q((c) => c.storage.from(DOC_BUCKET).createSignedUrl(path, DOC_LINK_S), true)
       .then((env) => mapData(env, (d) => d?.signedUrl || null)),
 
   reviewDoc: (id: string, approve: boolean, comment?: string | null) =>
@@ -45,3 +30,6 @@ export const documentOps = (x: Ctx) => ({
       true,
     ),
 });
+
+type DocumentOps = ReturnType<typeof documentOps>;
+export type RequestDocument = DataOf<DocumentOps['documents']>[number];

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRoq } from '../shell/roq.ts';
 import { installState } from '../shell/state.ts';
-import { fakeFetch } from './fake-fetch.ts';
+import { fakeFetch } from '../../test-kit/fake-fetch.ts';
 import { installApi } from './index.ts';
 
 // Operations whose answer without a backend is not the nosb envelope, by their own rules.

@@ -13,7 +13,8 @@ import { makeCtx, type Ctx } from './query.ts';
 import { SITE_BASE } from './settings.ts';
 import './types.ts';
 
-function buildApi(x: Ctx) {
+/** The layer's members over one context; `installApi` installs them, the test kit fakes them. */
+export function buildApi(x: Ctx) {
   return {
     /** The raw client, for the push module only. */
     _sb: x.sb,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useTestBackend } from '../../backend/testing.ts';
-import { freshPhone, offline, startLayer } from './backend-app.ts';
+import { useTestBackend } from '../../test-kit/stand-in.ts';
+import { freshPhone, offline, startLayer } from '../../test-kit/backend-app.ts';
 import type { LeadStatusToken, QueuedLead } from './leads.ts';
 
 const backend = useTestBackend({ migrations: true });

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRoq, type Roq } from '../shell/roq.ts';
 import { installState } from '../shell/state.ts';
 import { makeClient } from './client.ts';
-import { fakeFetch, json, type Route } from './fake-fetch.ts';
+import { fakeFetch, json, type Route } from '../../test-kit/fake-fetch.ts';
 import { leadId, leadOps, scheduleFlush, type QueuedLead } from './leads.ts';
 import { makeCtx } from './query.ts';
 

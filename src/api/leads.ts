@@ -1,7 +1,9 @@
 // Leads: the lead id, sending through `submit_lead`, the offline queue `leadq` and the status tokens `leadtok`.
+import { html } from '../shell/roq.ts';
 import { fail, type ResultEnvelope } from './envelope.ts';
 import { normPhone } from './phone.ts';
 import type { Ctx } from './query.ts';
+import { type DataOf, jsonAs } from './shape.ts';
 
 export type LeadType =
   | 'project-request'
@@ -45,13 +47,6 @@ export interface LeadStatus {
   updated_at: string;
 }
 
-export interface LeadSummary {
-  goal_title: string;
-  type: string;
-  stage: string;
-  created_at: string;
-}
-
 const QUEUE_MAX = 10;
 const QUEUE_DAYS_MS = 3 * 86_400_000;
 const TOKENS_MAX = 20;
@@ -60,7 +55,7 @@ const FLUSH_ONLINE_MS = 1500;
 
 const RATE = 'এই নম্বর বা ইমেইল থেকে আজ অনেক অনুরোধ এসেছে। কাল আবার চেষ্টা করুন, অথবা সরাসরি যোগাযোগ করুন।';
 const QUEUED = 'ইন্টারনেট নেই। আপনার লেখা এই ফোনে রাখা হলো — সংযোগ ফিরলে নিজে থেকে পাঠানো হবে, আবার চাপার দরকার নেই।';
-const SENT_ONE = 'ইন্টারনেট ফিরেছে — আগে লেখা আপনার অনুরোধটি পাঠানো হয়েছে।';
+const SENT_ONE = html`ইন্টারনেট ফিরেছে — আগে লেখা আপনার অনুরোধটি পাঠানো হয়েছে।`;
 
 const B36 = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
@@ -124,7 +119,7 @@ export const leadOps = (x: Ctx) => {
     const env = await x.q((c) => c.rpc('lead_status_token_set', { p_ref: ref, p_token: tok }));
     if (!env.ok || env.data !== true) return;
     const old = R.store.get<unknown>('leadtok', []);
-    const kept = (Array.isArray(old) ? old : []).filter((t: LeadStatusToken) => t && t.ref && t.ref !== ref);
+    const kept = (Array.isArray(old) ? old : []).filter((t: LeadStatusToken) => t?.ref && t.ref !== ref);
     R.store.set('leadtok', [{ ref, type, tok, at: Date.now() }, ...kept].slice(0, TOKENS_MAX));
   }
 
@@ -176,7 +171,7 @@ export const leadOps = (x: Ctx) => {
       } catch {
         // the next draw shows it
       }
-      R.toast(sent === 1 ? SENT_ONE : `ইন্টারনেট ফিরেছে — আগে লেখা ${R.bn(sent)}টি অনুরোধ পাঠানো হয়েছে।`);
+      R.toast(sent === 1 ? SENT_ONE : html`ইন্টারনেট ফিরেছে — আগে লেখা ${R.bn(sent)}টি অনুরোধ পাঠানো হয়েছে।`);
     }
     return sent;
   }
@@ -187,9 +182,10 @@ export const leadOps = (x: Ctx) => {
     flushLeads,
     attachStatus,
     queuedLeads: () => readQueue().map(({ type, id, at }) => ({ type, ref: id, at })),
-    leadStatus: (token: string) => x.q<LeadStatus | null>((c) => c.rpc('lead_status_by_token', { p_token: token })),
+    leadStatus: (token: string) =>
+      x.q((c) => c.rpc('lead_status_by_token', { p_token: token })).then((env) => jsonAs<LeadStatus | null>(env)),
     myLeads: () =>
-      x.q<LeadSummary[]>(
+      x.q(
         (c) => c.from('leads').select('goal_title,type,stage,created_at').order('created_at', { ascending: false }).limit(50),
         true,
       ),
@@ -201,3 +197,5 @@ export function scheduleFlush(flush: () => Promise<number>): void {
   setTimeout(flush, FLUSH_START_MS);
   globalThis.addEventListener?.('online', () => setTimeout(flush, FLUSH_ONLINE_MS));
 }
+
+export type LeadSummary = DataOf<ReturnType<typeof leadOps>['myLeads']>[number];

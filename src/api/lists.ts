@@ -1,20 +1,10 @@
 // The open lists: service categories and provider search with their offline caches, courses,
 // property search, and a provider's passport.
 import type { ResultEnvelope } from './envelope.ts';
-import type { ProviderProfile } from './providers.ts';
+import type { Database } from './database.ts';
 import type { Ctx } from './query.ts';
+import { type DataOf, jsonAs } from './shape.ts';
 import { clip } from './text.ts';
-
-export interface ServiceCategory {
-  code: string;
-  name_bn: string;
-  deliverables_bn?: string | null;
-  exclusions_bn?: string | null;
-  qualification_bn?: string | null;
-  verification_bn?: string | null;
-  lead_time_min_days?: number | null;
-  lead_time_max_days?: number | null;
-}
 
 export interface ProviderSearch {
   q?: string;
@@ -25,21 +15,21 @@ export interface ProviderSearch {
   offset?: number;
 }
 
+type Functions = Database['public']['Functions'];
+
+/** A published provider profile as a search answers it. */
+export type ProviderHit = Functions['search_providers']['Returns'][number];
+
 /** Rows of a provider search; a list from the phone's cache carries the time it was seen. */
-export type ProviderRows = ProviderProfile[] & { cachedAt?: number };
+export type ProviderRows = ProviderHit[] & { cachedAt?: number };
+
+/** A service category; the built-in list and the phone's cache hold only the code and the name. */
+export type ServiceCategory = Pick<Database['public']['Tables']['service_categories']['Row'], 'code' | 'name_bn'> &
+  Partial<Database['public']['Tables']['service_categories']['Row']>;
 
 interface ProvCacheEntry {
   at: number;
-  data: ProviderProfile[];
-}
-
-export interface Course {
-  id: string;
-  title: string;
-  summary: string | null;
-  level: string | null;
-  fee_bdt: number | null;
-  is_sample: boolean;
+  data: ProviderHit[];
 }
 
 export interface PropertySearch {
@@ -49,26 +39,6 @@ export interface PropertySearch {
   max?: number;
   readiness?: string;
   q?: string;
-}
-
-export interface PropertyListing {
-  id: string;
-  ref: string;
-  title: string;
-  kind: string;
-  readiness: string;
-  asking_price: number | null;
-  area_value: number | null;
-  area_unit: string | null;
-  bedrooms: number | null;
-  bathrooms: number | null;
-  locality: string | null;
-  upazila: string | null;
-  district: string | null;
-  seller_type: string | null;
-  reviewed_on: string | null;
-  description: string | null;
-  is_sample: boolean;
 }
 
 export interface ProviderPassport {
@@ -111,7 +81,7 @@ export const listOps = (x: Ctx) => {
   const { R } = x;
 
   async function categories(): Promise<ResultEnvelope<ServiceCategory[]>> {
-    const env = await x.q<ServiceCategory[]>((c) => c.from('service_categories').select(CATEGORY_COLS).order('sort'));
+    const env = await x.q((c) => c.from('service_categories').select(CATEGORY_COLS).order('sort'));
     if (env.ok && isList(env.data)) {
       R.store.set('catcache', env.data.map(({ code, name_bn }) => ({ code, name_bn })));
       return env;
@@ -130,7 +100,7 @@ export const listOps = (x: Ctx) => {
   }
 
   async function searchProviders(s: ProviderSearch = {}): Promise<ResultEnvelope<ProviderRows>> {
-    const env = await x.q<ProviderRows>((c) =>
+    const env = await x.q((c) =>
       c.rpc('search_providers', {
         p_q: clip(s.q, Q_MAX),
         p_kind: s.kind ?? '',
@@ -163,7 +133,7 @@ export const listOps = (x: Ctx) => {
     categories,
     searchProviders,
     courses: () =>
-      x.q<Course[]>((c) =>
+      x.q((c) =>
         c
           .from('courses')
           .select('id,title,summary,level,fee_bdt,is_sample')
@@ -172,7 +142,7 @@ export const listOps = (x: Ctx) => {
           .limit(30),
       ),
     searchProperties: (s: PropertySearch = {}) =>
-      x.q<PropertyListing[]>((c) =>
+      x.q((c) =>
         c.rpc('search_properties', {
           p_kind: s.kind ?? '',
           p_district: s.district ?? '',
@@ -185,6 +155,12 @@ export const listOps = (x: Ctx) => {
         }),
       ),
     passport: (profileId: string) =>
-      x.q<ProviderPassport>((c) => c.rpc('provider_passport', { p_profile: profileId }), true),
+      x
+        .q((c) => c.rpc('provider_passport', { p_profile: profileId }), true)
+        .then((env) => jsonAs<ProviderPassport>(env)),
   };
 };
+
+type ListOps = ReturnType<typeof listOps>;
+export type Course = DataOf<ListOps['courses']>[number];
+export type PropertyListing = DataOf<ListOps['searchProperties']>[number];

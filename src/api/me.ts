@@ -27,8 +27,8 @@ export async function loadMe(x: Ctx, user: User | null | undefined): Promise<Me 
     return null;
   }
   const [row, staff] = await Promise.all([
-    x.q<UserProfile | null>((c) => c.from('profiles').select(PROFILE_COLS).eq('id', user.id).maybeSingle()),
-    x.q<{ role: string }[]>((c) => c.from('staff_roles').select('role').eq('user_id', user.id)),
+    x.q((c) => c.from('profiles').select(PROFILE_COLS).eq('id', user.id).maybeSingle()),
+    x.q((c) => c.from('staff_roles').select('role').eq('user_id', user.id)),
   ]);
   const profile = row.ok && row.data ? row.data : fallbackProfile(user);
   const roles = staff.ok && Array.isArray(staff.data) ? staff.data.map((r) => r.role) : [];

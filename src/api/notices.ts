@@ -1,20 +1,10 @@
 // The notification outbox: the user's notifications, the unread count, marking them read.
 import type { Ctx } from './query.ts';
-import { noIds, qt } from './shape.ts';
-
-export interface Notification {
-  id: string;
-  event_type: string;
-  payload: Record<string, unknown> | null;
-  created_at: string;
-  read_at: string | null;
-}
+import { type DataOf, noIds } from './shape.ts';
 
 export const noticeOps = (x: Ctx) => ({
   notifs: () =>
-    qt<Notification[]>(
-      x,
-      (c) =>
+    x.q((c) =>
         c
           .from('notification_outbox')
           .select('id,event_type,payload,created_at,read_at')
@@ -24,7 +14,7 @@ export const noticeOps = (x: Ctx) => ({
     ),
 
   unreadCount: () =>
-    qt<null>(x, (c) => c.from('notification_outbox').select('id', { count: 'exact', head: true }).is('read_at', null), true)
+    x.q((c) => c.from('notification_outbox').select('id', { count: 'exact', head: true }).is('read_at', null), true)
       .then((env) => (env.ok ? { ...env, data: env.count ?? 0 } : env)),
 
   markRead: (ids: string[]) =>
@@ -32,3 +22,7 @@ export const noticeOps = (x: Ctx) => ({
       ? Promise.resolve({ ok: true as const, data: 0 })
       : x.q((c) => c.rpc('mark_notifications_read', { p_ids: ids }), true),
 });
+
+type NoticeOps = ReturnType<typeof noticeOps>;
+/** A row of the notification outbox. */
+export type Notification = DataOf<NoticeOps['notifs']>[number];

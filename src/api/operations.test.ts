@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRoq } from '../shell/roq.ts';
-import { fakeBackend } from './fake-net.ts';
+import { fakeBackend } from '../../test-kit/fake-net.ts';
 import { makeCtx } from './query.ts';
-import { CALLS, ID, type Ops } from './op-calls.ts';
+import { CALLS, ID, type Ops } from '../../test-kit/op-calls.ts';
 import { operations } from './operations.ts';
 
 afterEach(() => vi.unstubAllGlobals());

@@ -1,6 +1,5 @@
 // The operations of requests, quotes, threads, notices, tickets, provider work, academy,
 // referral, property, shortlist and budgets, with the status tables, as one record for `api`.
-import { tag } from '../shell/kit.ts';
 import { academyOps } from './academy.ts';
 import { budgetOps } from './budgets.ts';
 import { changeOps } from './changes.ts';
@@ -44,6 +43,7 @@ export const operations = (x: Ctx) => ({
   KIND,
   TCAT,
   EVENT,
-  st: statusTag(tag),
+  // the tag builder comes from the shell through the namespace, installed before any status is drawn
+  st: statusTag((text, tone) => x.R.tag(text, tone)),
   eventText,
 });

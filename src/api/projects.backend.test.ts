@@ -1,9 +1,9 @@
 // Requests, quotes, change orders, threads, documents, notices and tickets through `api`, against the stand-in.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useTestBackend, type TestBackend } from '../../backend/testing.ts';
-import { appOn, userApp } from './api-on-stand-in.ts';
+import { useTestBackend, type TestBackend } from '../../test-kit/stand-in.ts';
+import { appOn, userApp } from '../../test-kit/api-on-stand-in.ts';
 import { emsg } from './errors.ts';
-import { CALLS } from './op-calls.ts';
+import { CALLS } from '../../test-kit/op-calls.ts';
 
 const backend = useTestBackend({ migrations: true });
 type User = Awaited<ReturnType<typeof userApp>>;

@@ -1,10 +1,10 @@
 // The signed-in side of land and flat listings: favourites and visit requests.
 import type { Ctx } from './query.ts';
-import { qt, trimmed } from './shape.ts';
+import { trimmed } from './shape.ts';
 
 export const propertyOps = (x: Ctx) => ({
   /** Rows whose `id` is one of the user's favourite listings. */
-  propFavorites: () => qt<{ id: string }[]>(x, (c) => c.rpc('my_property_favorites'), true),
+  propFavorites: () => x.q((c) => c.rpc('my_property_favorites'), true),
 
   propFavorite: (listingId: string, on: boolean) =>
     x.q((c) => c.rpc('property_favorite', { p_id: listingId, p_on: on === true }), true),

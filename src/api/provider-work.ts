@@ -1,69 +1,8 @@
 // The provider's desk: assigned requests, invitations, own quotes, sending a quote, material price requests.
 import type { Ctx } from './query.ts';
 import type { QuoteLine } from './quotes.ts';
-import { forIds, trimmed } from './shape.ts';
+import { type DataOf, forIds, trimmed } from './shape.ts';
 import { round2 } from './text.ts';
-
-export interface AssignedRequest {
-  id: string;
-  ref: string;
-  category: string;
-  title: string | null;
-  description: string | null;
-  district: string | null;
-  upazila: string | null;
-  land_size: string | null;
-  floors: number | null;
-  preferred_date: string | null;
-  status: string;
-  assigned_tenant: string;
-  expected_by: string | null;
-  promised_by: string | null;
-  is_sample: boolean;
-}
-
-export interface Invite {
-  request_id: string;
-  tenant_id: string;
-  status: string;
-  created_at: string;
-  service_requests: {
-    id: string;
-    ref: string;
-    category: string;
-    title: string | null;
-    district: string | null;
-    upazila: string | null;
-    status: string;
-    is_sample: boolean;
-  } | null;
-}
-
-export interface ProviderQuote {
-  id: string;
-  request_id: string;
-  vendor_tenant_id: string;
-  version: number;
-  total_amount: number;
-  status: string;
-  valid_until: string;
-  created_at: string;
-  is_sample: boolean;
-}
-
-export interface Rfq {
-  id: string;
-  title: string;
-  status: string;
-  due_at: string | null;
-  is_sample: boolean;
-  created_at: string;
-}
-
-export interface RfqInvite {
-  rfq_id: string;
-  rfqs: { title: string; status: string; due_at: string | null; is_sample: boolean } | null;
-}
 
 export interface QuoteDraft {
   requestId: string;
@@ -91,12 +30,11 @@ export const quoteParams = (d: QuoteDraft) => ({
 });
 
 const ASSIGNED_COLS =
-  'id,ref,category,title,description,district,upazila,land_size,floors,preferred_date,status,assigned_tenant,' +
-  'expected_by,promised_by,is_sample';
+  'id,ref,category,title,description,district,upazila,land_size,floors,preferred_date,status,assigned_tenant,expected_by,promised_by,is_sample';
 
 export const providerWorkOps = (x: Ctx) => ({
   providerRequests: (tenantIds: string[]) =>
-    forIds<AssignedRequest>(x, tenantIds, (c) =>
+    forIds(x, tenantIds, (c) =>
       c
         .from('provider_requests')
         .select(ASSIGNED_COLS)
@@ -106,19 +44,16 @@ export const providerWorkOps = (x: Ctx) => ({
     ),
 
   invites: (tenantIds: string[]) =>
-    forIds<Invite>(x, tenantIds, (c) =>
+    forIds(x, tenantIds, (c) =>
       c
         .from('request_invites')
-        .select(
-          'request_id,tenant_id,status,created_at,' +
-            'service_requests:provider_requests(id,ref,category,title,district,upazila,status,is_sample)',
-        )
+        .select('request_id,tenant_id,status,created_at,service_requests:provider_requests(id,ref,category,title,district,upazila,status,is_sample)')
         .in('tenant_id', tenantIds)
         .eq('status', 'invited'),
     ),
 
   providerQuotes: (tenantIds: string[]) =>
-    forIds<ProviderQuote>(x, tenantIds, (c) =>
+    forIds(x, tenantIds, (c) =>
       c
         .from('service_quotes')
         .select('id,request_id,vendor_tenant_id,version,total_amount,status,valid_until,created_at,is_sample')
@@ -144,7 +79,7 @@ export const providerWorkOps = (x: Ctx) => ({
     ),
 
   rfqs: (tenantIds: string[]) =>
-    forIds<Rfq>(x, tenantIds, (c) =>
+    forIds(x, tenantIds, (c) =>
       c
         .from('rfqs')
         .select('id,title,status,due_at,is_sample,created_at')
@@ -154,7 +89,14 @@ export const providerWorkOps = (x: Ctx) => ({
     ),
 
   rfqInvites: (tenantIds: string[]) =>
-    forIds<RfqInvite>(x, tenantIds, (c) =>
+    forIds(x, tenantIds, (c) =>
       c.from('rfq_invites').select('rfq_id,rfqs(title,status,due_at,is_sample)').in('vendor_tenant_id', tenantIds),
     ),
 });
+
+type ProviderWorkOps = ReturnType<typeof providerWorkOps>;
+export type AssignedRequest = DataOf<ProviderWorkOps['providerRequests']>[number];
+export type Invite = DataOf<ProviderWorkOps['invites']>[number];
+export type ProviderQuote = DataOf<ProviderWorkOps['providerQuotes']>[number];
+export type Rfq = DataOf<ProviderWorkOps['rfqs']>[number];
+export type RfqInvite = DataOf<ProviderWorkOps['rfqInvites']>[number];

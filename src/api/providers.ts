@@ -1,24 +1,6 @@
 // The provider's own profile and companies.
 import type { Ctx } from './query.ts';
-import { qt, trimmed } from './shape.ts';
-
-export interface ProviderProfile {
-  id: string;
-  display_name: string;
-  kind: string;
-  district: string | null;
-  headline: string | null;
-  skills: string[] | null;
-  experience_years: number | null;
-  verification: string;
-  is_sample: boolean;
-  status: string;
-  /** Only on the user's own row. */
-  user_id?: string;
-  review_note?: string | null;
-  created_at?: string;
-  updated_at?: string;
-}
+import { type DataOf, trimmed } from './shape.ts';
 
 /** What the provider setup saves; `status` "pending" only when sent for review. */
 export interface ProviderFields {
@@ -31,29 +13,15 @@ export interface ProviderFields {
   status?: 'pending';
 }
 
-export interface Company {
-  name: string;
-  status: 'active' | 'suspended' | 'closed' | string;
-  is_sample: boolean;
-}
-
-export interface Membership {
-  tenant_id: string;
-  role: 'owner' | 'admin' | 'member' | 'viewer' | string;
-  tenants: Company | null;
-}
-
 /** Every column of the own profile, and the office's note, which is kept apart from it. */
 const OWN_PROFILE = '*,review_note';
 
 export const providerOps = (x: Ctx) => ({
   myProvider: () =>
-    qt<ProviderProfile | null>(x, (c) => c.from('provider_profiles').select(OWN_PROFILE).eq('user_id', x.uid()).maybeSingle(), true),
+    x.q((c) => c.from('provider_profiles').select(OWN_PROFILE).eq('user_id', x.uid()).maybeSingle(), true),
 
   saveProvider: (fields: ProviderFields, id?: string | null) =>
-    qt<ProviderProfile>(
-      x,
-      (c) =>
+    x.q((c) =>
         id
           ? c.from('provider_profiles').update(fields).eq('id', id).select(OWN_PROFILE).single()
           : c
@@ -65,9 +33,7 @@ export const providerOps = (x: Ctx) => ({
     ),
 
   myCompanies: () =>
-    qt<Membership[]>(
-      x,
-      (c) =>
+    x.q((c) =>
         c
           .from('memberships')
           .select('tenant_id,role,tenants(name,status,is_sample)')
@@ -79,3 +45,10 @@ export const providerOps = (x: Ctx) => ({
   /** At most 5 companies per person: the backend answers `limit` beyond. */
   createCompany: (name: string) => x.q((c) => c.rpc('create_company', { p_name: trimmed(name) }), true),
 });
+
+type ProviderOps = ReturnType<typeof providerOps>;
+/** The user's own provider profile, every column. */
+export type ProviderProfile = NonNullable<DataOf<ProviderOps['myProvider']>>;
+/** One of the user's companies, with the user's role in it. */
+export type Membership = DataOf<ProviderOps['myCompanies']>[number];
+export type Company = NonNullable<Membership['tenants']>;

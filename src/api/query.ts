@@ -11,8 +11,8 @@
 // `q` answers `nosb` without a client and `login` for a call that needs a user while `me` is
 // none, both without any request; a throw, a rejection and an error record all become
 // failure envelopes of the error map. `x.uid()` fills owner columns and filters.
-import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Roq } from '../shell/roq.ts';
+import type { Client } from './client.ts';
 import { LOGIN, NOSB, type Failure, type ResultEnvelope } from './envelope.ts';
 import { emsg } from './errors.ts';
 import './types.ts';
@@ -24,17 +24,20 @@ export interface Answer<T = unknown> {
   count?: number | null;
 }
 
-/** Starts one backend call; `T` names the data the operation promises (the client knows no schema). */
-export type Build<T = unknown> = (c: SupabaseClient) => PromiseLike<Answer<T>>;
+/** Starts one backend call; its answer's type comes from the schema through the typed client. */
+export type Build<A extends Answer = Answer> = (c: Client) => PromiseLike<A>;
+
+/** The data of an answer's success branch: the client answers a success (`error` null) or a failure. */
+export type DataOfAnswer<A> = A extends { error: null; data: infer D } ? D : never;
 
 export interface Ctx {
   /** The namespace: `me`, `store`, `afterAuth`, `go`, `toast`, `redraw`… */
   R: Roq;
   /** The one backend client, or null for the life of the page. */
-  sb: SupabaseClient | null;
-  q: <T = unknown>(build: Build<T>, needsUser?: boolean) => Promise<ResultEnvelope<T>>;
-  /** The signed-in user's id, or null. */
-  uid: () => string | null;
+  sb: Client | null;
+  q: <A extends Answer>(build: Build<A>, needsUser?: boolean) => Promise<ResultEnvelope<DataOfAnswer<A>>>;
+  /** The signed-in user's id, for calls that need a user (`q` sends none of them without one). */
+  uid: () => string;
 }
 
 /** Turns off the client's own read retries, so one read answers within one request's limit. */
@@ -50,12 +53,12 @@ function failed(e: unknown): Failure {
   return env;
 }
 
-export async function runQuery<T>(
-  sb: SupabaseClient | null,
+export async function runQuery<A extends Answer>(
+  sb: Client | null,
   signedIn: boolean,
-  build: Build<T>,
+  build: Build<A>,
   needsUser = false,
-): Promise<ResultEnvelope<T>> {
+): Promise<ResultEnvelope<DataOfAnswer<A>>> {
   if (!sb) return { ...NOSB };
   if (needsUser && !signedIn) return { ...LOGIN };
   try {
@@ -63,17 +66,17 @@ export async function runQuery<T>(
     noRetry(pending);
     const ans = await pending;
     if (ans?.error) return failed(ans.error);
-    return { ok: true, data: (ans?.data ?? null) as T, count: ans?.count ?? null };
+    return { ok: true, data: (ans?.data ?? null) as DataOfAnswer<A>, count: ans?.count ?? null };
   } catch (e) {
     return failed(e);
   }
 }
 
-export function makeCtx(R: Roq, sb: SupabaseClient | null): Ctx {
+export function makeCtx(R: Roq, sb: Client | null): Ctx {
   return {
     R,
     sb,
     q: (build, needsUser) => runQuery(sb, !!R.me, build, needsUser),
-    uid: () => R.me?.user?.id ?? null,
+    uid: () => R.me?.user?.id ?? '',
   };
 }

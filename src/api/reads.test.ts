@@ -1,6 +1,6 @@
 // The filters, order and limit each list read sends: which rows come back, and how many, rest on them.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeBackend, USER_ID as U } from './fake-net.ts';
+import { fakeBackend, USER_ID as U } from '../../test-kit/fake-net.ts';
 import { leadOps } from './leads.ts';
 import { operations } from './operations.ts';
 

@@ -1,24 +1,18 @@
 // Referrals: the user's code, what it brought in, and the link to share.
 import type { Ctx } from './query.ts';
-import { qt } from './shape.ts';
+import type { DataOf } from './shape.ts';
 import { SITE_BASE } from './settings.ts';
-
-export interface ReferralStatsRow {
-  leads: number;
-  last_lead: string | null;
-}
-
-export interface ReferredRequestsRow {
-  status: string;
-  requests: number;
-}
 
 /** The website's address with the code as `ref`, joined as it is. */
 export const refLink = (code: string): string => SITE_BASE + '/?ref=' + code;
 
 export const referralOps = (x: Ctx) => ({
-  refCode: () => qt<string>(x, (c) => c.rpc('my_referral_code'), true),
-  refStats: () => qt<ReferralStatsRow[]>(x, (c) => c.rpc('my_referral_stats'), true),
-  refRequests: () => qt<ReferredRequestsRow[]>(x, (c) => c.rpc('my_referred_requests'), true),
+  refCode: () => x.q((c) => c.rpc('my_referral_code'), true),
+  refStats: () => x.q((c) => c.rpc('my_referral_stats'), true),
+  refRequests: () => x.q((c) => c.rpc('my_referred_requests'), true),
   refLink,
 });
+
+type ReferralOps = ReturnType<typeof referralOps>;
+export type ReferralStatsRow = DataOf<ReferralOps['refStats']>[number];
+export type ReferredRequestsRow = DataOf<ReferralOps['refRequests']>[number];

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeBackend } from './fake-net.ts';
+import { fakeBackend } from '../../test-kit/fake-net.ts';
 import { requestOps } from './requests.ts';
 import { uuid } from './uuid.ts';
 

@@ -1,45 +1,9 @@
 // The client's service requests: creating one, reading them with their events, cancelling.
+import type { Json } from './database.ts';
 import type { Ctx } from './query.ts';
-import { firstRow, forIds, mapData, qt } from './shape.ts';
+import { type DataOf, firstRow, forIds, jsonAs, mapData } from './shape.ts';
 import { normPhone } from './phone.ts';
 import { uuid } from './uuid.ts';
-
-export interface ServiceRequest {
-  id: string;
-  ref: string;
-  category: string;
-  title: string | null;
-  description: string | null;
-  district: string | null;
-  upazila: string | null;
-  village: string | null;
-  land_size: string | null;
-  floors: number | null;
-  budget_range: string | null;
-  preferred_date: string | null;
-  status: string;
-  created_at: string;
-  accepted_quote: string | null;
-  expected_by: string | null;
-  promised_by: string | null;
-  completed_at: string | null;
-  current_total: number | null;
-  is_sample: boolean;
-}
-
-/** One request as its detail reads it. */
-export interface ServiceRequestDetail extends ServiceRequest {
-  owner_id: string;
-  assigned_tenant: string | null;
-  contact_phone: string | null;
-}
-
-export interface RequestEvent {
-  request_id: string;
-  event: string;
-  note: string | null;
-  at: string;
-}
 
 /** What `create_service_request` answers for a new (or the same retried) request. */
 export interface CreatedRequest {
@@ -50,11 +14,10 @@ export interface CreatedRequest {
 }
 
 /** The request screen's payload; the data layer adds `ref_code` and normalises `contact_phone`. */
-export type RequestPayload = Record<string, unknown> & { client_ref?: string; contact_phone?: string | null };
+export type RequestPayload = { [field: string]: Json | undefined } & { client_ref?: string; contact_phone?: string | null };
 
 export const REQUEST_COLS =
-  'id,ref,category,title,description,district,upazila,village,land_size,floors,budget_range,preferred_date,status,' +
-  'created_at,accepted_quote,expected_by,promised_by,completed_at,current_total,is_sample';
+  'id,ref,category,title,description,district,upazila,village,land_size,floors,budget_range,preferred_date,status,created_at,accepted_quote,expected_by,promised_by,completed_at,current_total,is_sample';
 
 /** The payload over the stored referral code, with its contact number normalised. */
 function withRefCode(x: Ctx, payload: RequestPayload): RequestPayload {
@@ -68,16 +31,12 @@ export const requestOps = (x: Ctx) => ({
   uuid: () => uuid(),
 
   createRequest: (payload: RequestPayload) =>
-    qt<CreatedRequest | CreatedRequest[]>(
-      x,
-      (c) => c.rpc('create_service_request', { p: withRefCode(x, payload) }),
-      true,
-    ).then((env) => mapData(env, firstRow)),
+    x
+      .q((c) => c.rpc('create_service_request', { p: withRefCode(x, payload) }), true)
+      .then((env) => mapData(jsonAs<CreatedRequest | CreatedRequest[]>(env), firstRow)),
 
   myRequests: () =>
-    qt<ServiceRequest[]>(
-      x,
-      (c) =>
+    x.q((c) =>
         c
           .from('service_requests')
           .select(REQUEST_COLS, { count: 'exact' })
@@ -88,19 +47,17 @@ export const requestOps = (x: Ctx) => ({
     ),
 
   request: (id: string) =>
-    qt<ServiceRequestDetail | null>(
-      x,
-      (c) =>
+    x.q((c) =>
         c
           .from('service_requests')
-          .select(REQUEST_COLS + ',owner_id,assigned_tenant,contact_phone')
+          .select(`${REQUEST_COLS},owner_id,assigned_tenant,contact_phone`)
           .eq('id', id)
           .maybeSingle(),
       true,
     ),
 
   requestEvents: (ids: string[]) =>
-    forIds<RequestEvent>(x, ids, (c) =>
+    forIds(x, ids, (c) =>
       c
         .from('service_request_events')
         .select('request_id,event,note,at')
@@ -110,3 +67,10 @@ export const requestOps = (x: Ctx) => ({
 
   cancelRequest: (id: string) => x.q((c) => c.rpc('cancel_service_request', { p_id: id, p_reason: 'owner' }), true),
 });
+
+type RequestOps = ReturnType<typeof requestOps>;
+/** A request as the client's list reads it. */
+export type ServiceRequest = DataOf<RequestOps['myRequests']>[number];
+/** One request as its detail reads it. */
+export type ServiceRequestDetail = NonNullable<DataOf<RequestOps['request']>>;
+export type RequestEvent = DataOf<RequestOps['requestEvents']>[number];

@@ -8,7 +8,7 @@ type PageAddress = Pick<Location, 'protocol' | 'hostname' | 'port' | 'origin'>;
 
 /** True when the page is served from the website itself: https, its host with or without "www.", no port. */
 export function onWebsite(page: PageAddress | undefined, host = SITE.host): boolean {
-  if (!page || page.protocol !== 'https:' || page.port) return false;
+  if (page?.protocol !== 'https:' || page.port) return false;
   const bare = host.replace(/^www\./, '');
   return page.hostname === bare || page.hostname === `www.${bare}`;
 }

@@ -1,7 +1,7 @@
 // Small helpers that operation modules share for shaping answers.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Json } from './database.ts';
 import type { ResultEnvelope } from './envelope.ts';
-import type { Build, Ctx } from './query.ts';
+import type { Answer, Build, Ctx, DataOfAnswer } from './query.ts';
 
 /** True when a list of ids holds nothing: such a list answers empty without a request. */
 export const noIds = (ids: readonly unknown[] | null | undefined): boolean => !Array.isArray(ids) || ids.length === 0;
@@ -19,13 +19,18 @@ export const firstRow = <T>(data: T | T[] | null): T | null => (Array.isArray(da
 /** The text trimmed, or the empty text for none. */
 export const trimmed = (v: unknown): string => String(v ?? '').trim();
 
-/** `q` with the row type the operation promises (the client itself knows no schema). */
-export const qt = <T>(x: Ctx, build: (c: SupabaseClient) => PromiseLike<unknown>, needsUser?: boolean) =>
-  x.q<T>(build as Build<T>, needsUser);
+/**
+ * A procedure's answer that the schema knows only as json, in the shape the procedure's SQL
+ * builds; the one place where the data layer names a shape the compiler cannot check.
+ */
+export const jsonAs = <T>(env: ResultEnvelope<Json | Json[] | null>): ResultEnvelope<T> =>
+  env as ResultEnvelope<unknown> as ResultEnvelope<T>;
+
+type Elem<T> = T extends readonly (infer E)[] ? E : never;
 
 /** A signed-in list read over some ids; no ids answer an empty list without a request. */
-export const forIds = <T>(
-  x: Ctx,
-  ids: readonly unknown[] | null | undefined,
-  build: (c: SupabaseClient) => PromiseLike<unknown>,
-) => (noIds(ids) ? emptyList<T>() : qt<T[]>(x, build, true));
+export const forIds = <A extends Answer<unknown[]>>(x: Ctx, ids: readonly unknown[] | null | undefined, build: Build<A>) =>
+  noIds(ids) ? emptyList<Elem<DataOfAnswer<A>>>() : x.q(build, true);
+
+/** The data an operation answers on success. */
+export type DataOf<F> = F extends (...args: never[]) => Promise<ResultEnvelope<infer T>> ? T : never;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { tag as kitTag } from '../shell/kit.ts';
 import { EVENT, KIND, PST, QST, RQST, RQSTEPS, TCAT, TST, VER, eventText, statusTag, type StatusTable } from './status.ts';
+import { raw } from '../../test-kit/markup.ts';
 
-const tag = (text: string, cls?: string) => `<span class="tag${cls ? ' ' + cls : ''}">${text}</span>`;
+const tag = (text: string, cls?: string) => raw(`<span class="tag${cls ? ' ' + cls : ''}">${text}</span>`);
 const st = statusTag(tag);
 
 // word | label | tone, as the screens must show them

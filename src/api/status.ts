@@ -1,5 +1,5 @@
 // Status words to Bengali labels and tones, the tag that shows them, and notification texts.
-import { esc } from '../shell/roq.ts';
+import { esc, html, type Html } from '../shell/roq.ts';
 
 export type Tone = 'ok' | 'warn' | 'bad' | 'mute';
 
@@ -12,7 +12,7 @@ export interface StatusLabel {
 export type StatusTable = Readonly<Record<string, StatusLabel>>;
 
 /** The kit's tag builder: an inline label with class `tag` plus `cls`. */
-export type TagBuilder = (text: string, cls?: string) => string;
+export type TagBuilder = (text: Html, cls?: string) => Html;
 
 export const RQST: StatusTable = {
   submitted: { label: 'জমা হয়েছে', tone: 'warn' },
@@ -104,11 +104,11 @@ const own = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined 
 
 /** The tag maker `st`: a status word of `table` as its labelled tag; an unknown word muted and escaped, none as "—". */
 export function statusTag(tag: TagBuilder) {
-  return (table: StatusTable, word: unknown): string => {
+  return (table: StatusTable, word: unknown): Html => {
     const w = word == null ? '' : String(word);
-    if (w === '') return tag('—', 'mute');
+    if (w === '') return tag(html`—`, 'mute');
     const row = own(table, w);
-    return row ? tag(row.label, row.tone) : tag(esc(w), 'mute');
+    return row ? tag(esc(row.label), row.tone) : tag(esc(w), 'mute');
   };
 }
 

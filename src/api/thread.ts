@@ -2,19 +2,8 @@
 import { fail } from './envelope.ts';
 import { HOST_ERR, MEETHOSTS, isMeetingLink } from './meeting.ts';
 import type { Ctx } from './query.ts';
-import { mapData, qt } from './shape.ts';
+import { type DataOf, mapData } from './shape.ts';
 import { cut } from './text.ts';
-
-export interface RequestMessage {
-  id: string;
-  author_side: 'owner' | 'staff' | string;
-  body: string;
-  internal: boolean;
-  created_at: string;
-  kind: string | null;
-  meeting_url: string | null;
-  meeting_at: string | null;
-}
 
 /** How many of a thread's newest messages are read. */
 export const THREAD_MAX = 100;
@@ -24,9 +13,7 @@ export const threadOps = (x: Ctx) => ({
 
   /** The newest messages of the thread, handed on oldest first. */
   messages: (requestId: string) =>
-    qt<RequestMessage[]>(
-      x,
-      (c) =>
+    x.q((c) =>
         c
           .from('request_messages')
           .select('id,author_side,body,internal,created_at,kind,meeting_url,meeting_at')
@@ -49,3 +36,6 @@ export const threadOps = (x: Ctx) => ({
       ? x.q((c) => c.rpc('post_request_meeting', { p_request: requestId, p_url: link, p_at: at || null }), true)
       : Promise.resolve(fail('host', HOST_ERR)),
 });
+
+type ThreadOps = ReturnType<typeof threadOps>;
+export type RequestMessage = DataOf<ThreadOps['messages']>[number];

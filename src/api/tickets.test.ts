@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeBackend, USER_ID } from './fake-net.ts';
+import { fakeBackend, USER_ID } from '../../test-kit/fake-net.ts';
 import { ticketOps } from './tickets.ts';
 
 afterEach(() => vi.unstubAllGlobals());

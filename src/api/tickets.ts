@@ -1,24 +1,8 @@
 // Support tickets: the user's tickets, opening one with its first message, the thread and replies.
+import type { TablesInsert } from './database.ts';
 import type { Ctx } from './query.ts';
-import { mapData, qt } from './shape.ts';
+import { type DataOf, mapData } from './shape.ts';
 import { cut } from './text.ts';
-
-export interface SupportTicket {
-  id: string;
-  ref: string;
-  subject: string;
-  status: 'open' | 'pending' | 'resolved' | 'closed' | string;
-  category: string;
-  created_at: string;
-  closed_reason: string | null;
-}
-
-export interface TicketMessage {
-  id: string;
-  author: string;
-  body: string;
-  created_at: string;
-}
 
 export interface OpenedTicket {
   id: string;
@@ -36,9 +20,7 @@ export const ticketOps = (x: Ctx) => {
 
   return {
     tickets: () =>
-      qt<SupportTicket[]>(
-        x,
-        (c) =>
+      x.q((c) =>
           c
             .from('support_tickets')
             .select('id,ref,subject,status,category,created_at,closed_reason')
@@ -49,23 +31,22 @@ export const ticketOps = (x: Ctx) => {
       ),
 
     openTicket: async (subject: string, category: string | null | undefined, text: string, related?: string | null) => {
-      const row: Record<string, unknown> = { user_id: x.uid(), subject: cut(subject, 160), category: category || 'general' };
-      if (related) row.related_request = related;
-      const made = await qt<{ id: string; ref: string }>(
-        x,
-        (c) => c.from('support_tickets').insert(row).select('id,ref').single(),
-        true,
-      );
+      const row: TablesInsert<'support_tickets'> = {
+        user_id: x.uid(),
+        subject: cut(subject, 160),
+        category: category || 'general',
+        ...(related ? { related_request: related } : {}),
+      };
+      const made = await x.q((c) => c.from('support_tickets').insert(row).select('id,ref').single(), true);
       if (!made.ok) return made;
-      const saved = await addMessage(made.data.id, text);
-      return mapData(made, (t): OpenedTicket => ({ id: t.id, ref: t.ref, messageSaved: saved.ok }));
+      const t = made.data;
+      const saved = t ? await addMessage(t.id, text) : { ok: false };
+      return mapData(made, (): OpenedTicket => ({ id: t?.id ?? '', ref: t?.ref ?? '', messageSaved: saved.ok }));
     },
 
     /** The newest messages that are not internal, handed on oldest first. */
     ticketMessages: (ticketId: string) =>
-      qt<TicketMessage[]>(
-        x,
-        (c) =>
+      x.q((c) =>
           c
             .from('ticket_messages')
             .select('id,author,body,created_at')
@@ -80,3 +61,7 @@ export const ticketOps = (x: Ctx) => {
     replyTicket: addMessage,
   };
 };
+
+type TicketOps = ReturnType<typeof ticketOps>;
+export type SupportTicket = DataOf<TicketOps['tickets']>[number];
+export type TicketMessage = DataOf<TicketOps['ticketMessages']>[number];

@@ -1,16 +1,12 @@
 // The current user `me` of ROQ, written only by the data layer.
 import type { User } from '@supabase/supabase-js';
+import type { Tables } from './database.ts';
 
-export interface UserProfile {
-  id: string;
-  full_name: string;
-  phone?: string | null;
-  role: string;
-  role_chosen_at?: string | null;
-  kyc_status: string;
-  is_admin?: boolean | null;
-  created_at?: string | null;
-}
+type ProfileRow = Tables<'profiles'>;
+
+/** The profile `me` holds: the row's columns, of which a fallback profile has only the first four. */
+export type UserProfile = Pick<ProfileRow, 'id' | 'full_name' | 'role' | 'kyc_status'> &
+  Partial<Pick<ProfileRow, 'phone' | 'role_chosen_at' | 'is_admin' | 'created_at'>>;
 
 export interface Me {
   user: User;

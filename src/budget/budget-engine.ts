@@ -332,5 +332,6 @@ export function quick(b: Partial<QuickInput>): QuickResult {
   };
 }
 
+// biome-ignore lint/suspicious/noRedeclare: the module's export and the page global it sets are one record
 export const ROQ_BUDGET: RoqBudget = { CFG, calc, quick, toSqft };
 globalThis.ROQ_BUDGET = ROQ_BUDGET;

@@ -48,8 +48,8 @@ describe('the order of the tests', () => {
 
   it('passes the argument unescaped, the element and the event', () => {
     const act = vi.fn();
-    R.acts.copy = act;
-    tap('<button data-act="copy:https://roq.example/a?b=1&amp;c=2#x" id="t">c</button>');
+    R.acts.probe = act;
+    tap('<button data-act="probe:https://roq.example/a?b=1&amp;c=2#x" id="t">c</button>');
     expect(act).toHaveBeenCalledWith('https://roq.example/a?b=1&c=2#x', view().querySelector('#t'), expect.any(MouseEvent));
   });
 

@@ -1,10 +1,10 @@
 // The one tap listener of the phone frame. Tests run in a fixed order; the first that finds
 // its mark on the tapped element or around it acts and ends the tap.
 import { splitCall } from './act-call.ts';
-import type { Roq } from './roq.ts';
+import { html, type Roq } from './roq.ts';
 import { stepValue } from './stepper.ts';
 
-const LOCKED = 'নিরাপত্তার খবর সবসময় চালু থাকে।';
+const LOCKED = html`নিরাপত্তার খবর সবসময় চালু থাকে।`;
 
 type Test = (R: Roq, el: Element, ev: Event) => 'done' | 'next';
 

@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDraw } from './draw.ts';
 import './icon-table.ts';
 import { installShell } from './index.ts';
-import { createRoq, type Roq, type ScreenDef } from './roq.ts';
+import { createRoq, type Html, type Roq, type ScreenDef } from './roq.ts';
+import { raw } from '../../test-kit/markup.ts';
 
 let R: Roq;
 const view = () => document.getElementById('view')!;
 const bar = () => document.getElementById('tabbar')!;
-const fails = (): string => {
+const fails = (): Html => {
   throw new Error('render fails');
 };
 
@@ -27,11 +28,11 @@ function drawn(top: string, screens: Record<string, ScreenDef>): string {
 }
 
 describe('draw falls back and never throws', () => {
-  const errorScreen: ScreenDef = { render: (code) => `<h1>ভুল</h1><p>${code}</p>` };
+  const errorScreen: ScreenDef = { render: (code) => raw(`<h1>ভুল</h1><p>${code}</p>`) };
   it.each([
-    ['a screen that draws', { s: { render: (p: unknown) => `<h1>S ${p}</h1>` } }, 'S x1'],
+    ['a screen that draws', { s: { render: (p: unknown) => raw(`<h1>S ${p}</h1>`) } }, 'S x1'],
     ['a throwing render', { s: { render: fails }, 'state-error': errorScreen }, 'ভুলE-s'],
-    ['a render without markup', { s: { render: () => undefined as unknown as string }, 'state-error': errorScreen }, 'ভুলE-s'],
+    ['a render without markup', { s: { render: () => undefined as unknown as Html }, 'state-error': errorScreen }, 'ভুলE-s'],
     ['an unregistered screen', { 'state-error': errorScreen }, 'ভুলE-s'],
     ['a throwing render without error screen', { s: { render: fails } }, 'ভুল হয়েছে।'],
     ['a throwing error screen too', { s: { render: fails }, 'state-error': { render: fails } }, 'ভুল হয়েছে।'],
@@ -46,19 +47,19 @@ describe('draw falls back and never throws', () => {
 
   it('keeps the tab bar of the failing screen and runs the init of what it shows', () => {
     const init = vi.fn();
-    drawn('s', { s: { render: fails, tab: 'wallet', init: () => fails() }, 'state-error': { render: () => '<h1>e</h1>', init } });
+    drawn('s', { s: { render: fails, tab: 'wallet', init: () => fails() }, 'state-error': { render: () => raw('<h1>e</h1>'), init } });
     expect(bar().hidden).toBe(false);
     expect(bar().querySelector('[aria-current="page"]')!.getAttribute('data-tab')).toBe('wallet');
     expect(init).toHaveBeenCalledWith(view(), 'E-s');
   });
 
   it('swallows a throwing init and keeps the screen drawn', () => {
-    expect(drawn('s', { s: { render: () => '<h1>S</h1>', init: () => fails() } })).toBe('S');
+    expect(drawn('s', { s: { render: () => raw('<h1>S</h1>'), init: () => fails() } })).toBe('S');
   });
 
   it('closes the overlay and hides the tab bar of a screen without tab', () => {
     bar().hidden = false;
-    drawn('s', { s: { render: () => '<h1>S</h1>' } });
+    drawn('s', { s: { render: () => raw('<h1>S</h1>') } });
     expect(document.getElementById('layer')!.innerHTML).toBe('');
     expect(bar().hidden).toBe(true);
   });
@@ -66,7 +67,7 @@ describe('draw falls back and never throws', () => {
 
 describe('the tab bar', () => {
   it('has the five tabs in order, marks the current one and tags the wallet', () => {
-    drawn('s', { s: { render: () => '<h1>S</h1>', tab: 'projects' } });
+    drawn('s', { s: { render: () => raw('<h1>S</h1>'), tab: 'projects' } });
     const tabs = [...bar().querySelectorAll('button')];
     expect(tabs.map((t) => [t.dataset.tab, t.textContent, t.getAttribute('aria-current')])).toEqual([
       ['home', 'হোম', null],
@@ -76,5 +77,59 @@ describe('the tab bar', () => {
       ['my-profile', 'প্রোফাইল', null],
     ]);
     expect(tabs[3].querySelector('.tag.soon')).not.toBeNull();
+  });
+});
+
+describe('leave', () => {
+  /** A screen that logs its init and leave, with the element it finds inside the view it is given. */
+  const logged = (name: string, log: string[]): ScreenDef => ({
+    render: () => raw(`<h1>${name}</h1><b id="mark">${name}</b>`),
+    init: (v, p) => void log.push(`init ${name} ${v.querySelector('#mark')?.textContent} ${p ?? '-'}`),
+    leave: (v, p) => void log.push(`leave ${name} ${v.querySelector('#mark')?.textContent} ${p ?? '-'}`),
+  });
+
+  it.each([
+    ['another screen is pushed', (r: Roq) => r.go('b', 'q'), ['leave a a 1', 'init b b q']],
+    ['it is replaced', (r: Roq) => r.go('b', undefined, { replace: true }), ['leave a a 1', 'init b b -']],
+    ['it is drawn again', (r: Roq) => r.redraw(), ['leave a a 1', 'init a a 1']],
+    ['another root is made', (r: Roq) => r.go('b', undefined, { root: true }), ['leave a a 1', 'init b b -']],
+  ])('runs on the old view before the next init when %s', (_, step, calls) => {
+    const log: string[] = [];
+    Object.assign(R.S, { a: logged('a', log), b: logged('b', log) });
+    R.go('a', '1');
+    log.length = 0;
+    step(R);
+    expect(log).toEqual(calls);
+  });
+
+  it('of a screen that throws in it is logged, and the next screen still draws', () => {
+    R.S.a = { render: () => raw('<h1>a</h1>'), leave: () => fails() };
+    R.S.b = { render: () => raw('<h1>b</h1>') };
+    R.go('a');
+    R.go('b');
+    expect(view().textContent).toBe('b');
+    expect(console.error).toHaveBeenCalled();
+  });
+});
+
+describe('registering a name twice', () => {
+  it.each([
+    ['a screen id', (r: Roq) => r.screen('home', () => raw('<h1>again</h1>')), /screen home is registered twice/],
+    ['an action name', (r: Roq) => (r.acts.back = () => {}), /action back is registered twice/],
+  ])('throws for %s in the tests', (_, again, message) => {
+    R.screen('home', () => raw('<h1>home</h1>'));
+    expect(() => again(R)).toThrow(message);
+  });
+
+  it('is logged in a build, where the later one replaces the earlier', () => {
+    vi.stubEnv('DEV', false);
+    try {
+      R.screen('home', () => raw('<h1>first</h1>'));
+      R.screen('home', () => raw('<h1>second</h1>'));
+      expect(R.S.home.render()).toBe('<h1>second</h1>');
+      expect(console.error).toHaveBeenCalledWith(expect.objectContaining({ message: 'screen home is registered twice' }));
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });

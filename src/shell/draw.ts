@@ -1,9 +1,9 @@
 // Drawing the top of the screen stack into the view, with its tab bar, `init` and focus.
-import type { Html, Roq, ScreenDef, StackEntry } from './roq.ts';
+import { html, type Html, type Roq, type ScreenDef, type StackEntry } from './roq.ts';
 import { signedIn } from './state.ts';
 import { tabButtons } from './tabs.ts';
 
-const BARE = '<div class="scr pad" id="scr">ভুল হয়েছে।</div>';
+const BARE = html`<div class="scr pad" id="scr">ভুল হয়েছে।</div>`;
 
 const el = (id: string) => document.getElementById(id);
 
@@ -17,6 +17,19 @@ export interface Draw {
 export function createDraw(R: Roq): Draw {
   const st = R.st;
   let lastDrawn: string | undefined;
+  /** The screen on view and its parameter, whose `leave` runs before the next draw. */
+  let onView: { def: ScreenDef; p: unknown } | undefined;
+
+  function leave(view: HTMLElement): void {
+    const last = onView;
+    onView = undefined;
+    if (!last?.def.leave) return;
+    try {
+      last.def.leave(view, last.p);
+    } catch (err) {
+      console.error(err);
+    }
+  }
 
   /** The screen's markup, or the error screen's, or the bare fallback, with the screen and parameter shown. */
   function markup(entry: StackEntry, def: ScreenDef | undefined): { html: Html; shown?: ScreenDef; p?: unknown } {
@@ -54,8 +67,10 @@ export function createDraw(R: Roq): Draw {
     R.close();
     const view = el('view');
     if (!view) return;
+    leave(view);
     const { html, shown, p } = markup(entry, def);
     view.innerHTML = html;
+    if (shown) onView = { def: shown, p };
     view.classList.remove('in');
     if (animate) {
       void view.offsetWidth;

@@ -1,15 +1,19 @@
-// Dates and sums of money for display, in Bengali (Bangladesh) form.
-import { bn, type Roq } from './roq.ts';
+// Dates and sums of money for display, in Bengali (Bangladesh) form. Each is made
+// from a date or a number only, never from the text given, so it is markup as it stands.
+import { bn, type Html, type Roq } from './roq.ts';
 
 declare module './roq.ts' {
   interface Roq {
-    date: (iso: unknown) => string;
-    money: (n: unknown) => string;
-    taka: (n: unknown) => string;
+    date: typeof date;
+    money: typeof money;
+    taka: typeof taka;
   }
 }
 
-const NONE = '—';
+const NONE = '—' as Html;
+
+/** Text the formats made from a number or a date: digits, separators, signs and month names. */
+const formatted = (text: string) => text as Html;
 const LONG_DATE = new Intl.DateTimeFormat('bn-BD', {
   day: 'numeric',
   month: 'long',
@@ -28,27 +32,27 @@ export function toNumber(n: unknown): number | null {
 }
 
 /** The long Bengali date of an ISO date or timestamp, or "—". */
-export function date(iso: unknown): string {
+export function date(iso: unknown): Html {
   if (iso == null || iso === '') return NONE;
   const d = new Date(iso as string);
-  return Number.isNaN(d.getTime()) ? NONE : LONG_DATE.format(d);
+  return Number.isNaN(d.getTime()) ? NONE : formatted(LONG_DATE.format(d));
 }
 
 /** "৳ " and the amount with lakh and crore grouping, or "—". */
-export function money(n: unknown): string {
+export function money(n: unknown): Html {
   const v = toNumber(n);
-  return v == null ? NONE : '৳ ' + AMOUNT.format(v);
+  return v == null ? NONE : formatted('৳ ' + AMOUNT.format(v));
 }
 
 const trimZeros = (s: string) => s.replace(/0+$/, '').replace(/\.$/, '');
 
 /** A short amount in crore, lakh or whole taka, without the sign. */
-export function taka(n: unknown): string {
+export function taka(n: unknown): Html {
   const v = toNumber(n);
   if (v == null) return NONE;
-  if (v >= 1e7) return bn(trimZeros((v / 1e7).toFixed(2))) + ' কোটি';
-  if (v >= 1e5) return bn((v / 1e5).toFixed(1).replace(/\.0$/, '')) + ' লাখ';
-  return WHOLE.format(Math.round(v));
+  if (v >= 1e7) return formatted(bn(trimZeros((v / 1e7).toFixed(2))) + ' কোটি');
+  if (v >= 1e5) return formatted(bn((v / 1e5).toFixed(1).replace(/\.0$/, '')) + ' লাখ');
+  return formatted(WHOLE.format(Math.round(v)));
 }
 
 export function installFormats(R: Roq): void {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chipVal, chips, fld, isPhone, sel, val, valid } from './forms.ts';
+import { raw } from '../../test-kit/markup.ts';
 
 /** A phone frame holding the given markup. */
 function frame(markup: string): HTMLElement {
@@ -16,14 +17,14 @@ const marks = () =>
 
 describe('valid', () => {
   beforeEach(() => {
-    frame(fld('nm', 'নাম') + fld('ph', 'মোবাইল') + sel('ds', 'জেলা', ['ঢাকা']));
+    frame(fld('nm', raw('নাম')) + fld('ph', raw('মোবাইল')) + sel('ds', raw('জেলা'), [raw('ঢাকা')]));
   });
 
   const rules = () =>
     valid([
-      ['nm', 'req', 'নাম লিখুন'],
-      ['ph', 'phone', 'সঠিক মোবাইল নম্বর দিন'],
-      ['ds', 'req', 'জেলা বেছে নিন'],
+      ['nm', 'req', raw('নাম লিখুন')],
+      ['ph', 'phone', raw('সঠিক মোবাইল নম্বর দিন')],
+      ['ds', 'req', raw('জেলা বেছে নিন')],
     ]);
 
   it('marks every failing field and focuses the first; after a fix it clears that one and moves on', () => {
@@ -48,8 +49,8 @@ describe('valid', () => {
   });
 
   it('follows the rules order for focus and finds wrappers in an open sheet', () => {
-    document.getElementById('layer')!.innerHTML = fld('sh', 'শিট');
-    expect(valid([['sh', 'req', 'লিখুন'], ['nm', 'req', 'নাম লিখুন']])).toBe(false);
+    document.getElementById('layer')!.innerHTML = fld('sh', raw('শিট'));
+    expect(valid([['sh', 'req', raw('লিখুন')], ['nm', 'req', raw('নাম লিখুন')]])).toBe(false);
     expect(document.activeElement?.id).toBe('sh');
     expect(document.querySelector('[data-f="sh"]')?.classList.contains('bad')).toBe(true);
   });
@@ -57,9 +58,20 @@ describe('valid', () => {
   it('calls a function test with the trimmed value, and fails a rule without wrapper or field', () => {
     type('nm', ' ক ');
     const seen: string[] = [];
-    expect(valid([['nm', (v) => (seen.push(v), true), 'x']])).toBe(true);
+    expect(
+      valid([
+        [
+          'nm',
+          (v) => {
+            seen.push(v);
+            return true;
+          },
+          raw('x'),
+        ],
+      ]),
+    ).toBe(true);
     expect(seen).toEqual(['ক']);
-    expect(valid([['missing', 'req', 'x']])).toBe(false);
+    expect(valid([['missing', 'req', raw('x')]])).toBe(false);
   });
 
   it('of an empty list is true and moves no focus', () => {
@@ -89,10 +101,10 @@ describe('isPhone', () => {
 describe('chipVal and val', () => {
   it('gives a multi group its pressed values in document order, a single group its first', () => {
     frame(
-      chips('m', ['এক', 'দুই', 'তিন'], { multi: true, val: ['তিন', 'এক'] }) +
-        chips('s', ['ক', 'খ'], { val: 'খ' }) +
-        chips('n', ['ক']) +
-        chips('q', ['"<&>'], { val: '"<&>' }),
+      chips('m', [raw('এক'), raw('দুই'), raw('তিন')], { multi: true, val: ['তিন', 'এক'] }) +
+        chips('s', [raw('ক'), raw('খ')], { val: 'খ' }) +
+        chips('n', [raw('ক')]) +
+        chips('q', [raw('"<&>')], { val: '"<&>' }),
     );
     expect(chipVal('m')).toEqual(['এক', 'তিন']);
     expect(chipVal('s')).toBe('খ');
@@ -104,7 +116,7 @@ describe('chipVal and val', () => {
   });
 
   it('trims a value and gives the empty text for a missing element', () => {
-    frame(fld('a', 'A', { val: '  ঢাকা  ' }));
+    frame(fld('a', raw('A'), { val: '  ঢাকা  ' }));
     expect(val('a')).toBe('ঢাকা');
     expect(val('nothing')).toBe('');
   });

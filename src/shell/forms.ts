@@ -1,19 +1,31 @@
 // Form controls, choices and the form check `valid`. A field wrapper is a block
 // of class `fld` with `data-f` = the field id, holding a label, the control,
 // an optional hint and one empty error line (class `err`); `valid` marks it.
-import { attr, cls } from './markup.ts';
-import { en, esc, type Html, type Roq } from './roq.ts';
+import { attr, cls, ident } from './markup.ts';
+import { cat, en, esc, html, type Html, type Roq } from './roq.ts';
 
-export interface FldOptions {
+interface FldCommon {
   opt?: boolean;
-  area?: boolean;
+  ph?: Html;
+  hint?: Html;
+}
+
+/** A text box: its value is escaped here. */
+export interface BoxOptions extends FldCommon {
+  area?: false;
   type?: string;
   mode?: string;
   max?: number;
-  ph?: string;
   val?: string;
-  hint?: Html;
 }
+
+/** A text area: its text goes in as markup, so callers escape it. */
+export interface AreaOptions extends FldCommon {
+  area: true;
+  val?: Html;
+}
+
+export type FldOptions = BoxOptions | AreaOptions;
 
 export interface SelOptions {
   val?: string;
@@ -23,7 +35,7 @@ export interface SelOptions {
 export interface ChipsOptions {
   multi?: boolean;
   hs?: boolean;
-  act?: string;
+  act?: Html;
   val?: string | string[];
 }
 
@@ -44,42 +56,35 @@ declare module './roq.ts' {
   }
 }
 
-const OPT = ' <span class="hint">(ঐচ্ছিক)</span>';
-const ERR = '<div class="err" role="alert"></div>';
+const OPT = html` <span class="hint">(ঐচ্ছিক)</span>`;
+const ERR = html`<div class="err" role="alert"></div>`;
 
-const label = (id: string, text: Html, opt?: boolean): Html => `<label for="${id}">${text}${opt ? OPT : ''}</label>`;
+const label = (id: string, text: Html, opt?: boolean): Html =>
+  html`<label for="${ident(id)}">${text}${opt ? OPT : null}</label>`;
 
 export function fld(id: string, text: Html, o: FldOptions = {}): Html {
   const control = o.area
-    ? `<textarea id="${id}"${attr('placeholder', o.ph)}>${o.val ?? ''}</textarea>`
-    : `<input id="${id}" type="${o.type || 'text'}"${attr('inputmode', o.mode)}${attr('maxlength', o.max)}` +
-      ` placeholder="${o.ph ?? ''}" value="${esc(o.val ?? '')}" autocomplete="off">`;
-  return (
-    `<div class="fld" data-f="${id}">${label(id, text, o.opt)}${control}` +
-    `${o.hint ? `<div class="hint">${o.hint}</div>` : ''}${ERR}</div>`
-  );
+    ? html`<textarea id="${ident(id)}"${attr('placeholder', o.ph)}>${o.val}</textarea>`
+    : html`<input id="${ident(id)}" type="${ident(o.type || 'text')}"${attr('inputmode', o.mode)}${attr('maxlength', o.max)} placeholder="${o.ph}" value="${esc(o.val ?? '')}" autocomplete="off">`;
+  return html`<div class="fld" data-f="${ident(id)}">${label(id, text, o.opt)}${control}${o.hint ? html`<div class="hint">${o.hint}</div>` : null}${ERR}</div>`;
 }
 
-export function sel(id: string, text: Html, texts: string[], o: SelOptions = {}): Html {
-  const choices = texts
-    .map((t) => `<option value="${esc(t)}"${o.val && t === o.val ? ' selected' : ''}>${t}</option>`)
-    .join('');
-  return (
-    `<div class="fld" data-f="${id}">${label(id, text, o.opt)}` +
-    `<select id="${id}"><option value="">বেছে নিন</option>${choices}</select>${ERR}</div>`
+/** A single-choice list; each text is its choice's value (escaped) and its label (as markup). */
+export function sel(id: string, text: Html, texts: Html[], o: SelOptions = {}): Html {
+  const choices = texts.map(
+    (t) => html`<option value="${esc(t)}"${o.val && t === o.val ? html` selected` : null}>${t}</option>`,
   );
+  return html`<div class="fld" data-f="${ident(id)}">${label(id, text, o.opt)}<select id="${ident(id)}"><option value="">বেছে নিন</option>${cat(...choices)}</select>${ERR}</div>`;
 }
 
 /** Whether a chip's text is among the group's value: equality for a text, membership for a list. */
 const holds = (v: ChipsOptions['val'], t: string): boolean => (Array.isArray(v) ? v.includes(t) : v === t);
 
-export function chips(name: string, texts: string[], o: ChipsOptions = {}): Html {
-  const one = (t: string) =>
-    `<button type="button" class="chip" aria-pressed="${holds(o.val, t)}" data-v="${esc(t)}">${t}</button>`;
-  return (
-    `<div${cls('chips', o.hs && 'hs')} data-chips="${name}"${o.multi ? ' data-multi="1"' : ''}${attr('data-on', o.act)}>` +
-    `${texts.map(one).join('')}</div>`
-  );
+/** A chip group; each text is its chip's value (escaped) and its visible label (as markup). */
+export function chips(name: string, texts: Html[], o: ChipsOptions = {}): Html {
+  const one = (t: Html) =>
+    html`<button type="button" class="chip" aria-pressed="${ident(String(holds(o.val, t)))}" data-v="${esc(t)}">${t}</button>`;
+  return html`<div${cls('chips', o.hs && 'hs')} data-chips="${ident(name)}"${o.multi ? html` data-multi="1"` : null}${attr('data-on', o.act)}>${cat(...texts.map(one))}</div>`;
 }
 
 /** Where the form lives: the phone frame (screen and overlay layer). */
@@ -99,23 +104,19 @@ export function chipVal(name: string): string | string[] {
 
 export function seg(name: string, tabs: [string, Html][], panels: Record<string, Html>, cur?: string): Html {
   const now = cur || tabs[0]?.[0];
-  const list = tabs
-    .map(
-      ([k, l]) =>
-        `<button type="button" role="tab" data-seg="${name}" data-k="${k}" aria-selected="${k === now}">${l}</button>`,
-    )
-    .join('');
-  const pans = tabs
-    .map(([k]) => `<div class="pan" data-pan="${name}" data-k="${k}"${k === now ? '' : ' hidden'}>${panels[k] ?? ''}</div>`)
-    .join('');
-  return `<div class="seg" role="tablist">${list}</div>${pans}`;
+  const list = tabs.map(
+    ([k, l]) =>
+      html`<button type="button" role="tab" data-seg="${ident(name)}" data-k="${ident(k)}" aria-selected="${ident(String(k === now))}">${l}</button>`,
+  );
+  const pans = tabs.map(
+    ([k]) =>
+      html`<div class="pan" data-pan="${ident(name)}" data-k="${ident(k)}"${k === now ? null : html` hidden`}>${panels[k]}</div>`,
+  );
+  return html`<div class="seg" role="tablist">${cat(...list)}</div>${cat(...pans)}`;
 }
 
 export function sw(id: string, on?: boolean, lock?: boolean): Html {
-  return (
-    `<button type="button" class="sw" role="switch" id="${id}" aria-checked="${Boolean(on)}"` +
-    `${lock ? ' data-lock="1"' : ''} aria-label="চালু বা বন্ধ"></button>`
-  );
+  return html`<button type="button" class="sw" role="switch" id="${ident(id)}" aria-checked="${ident(String(Boolean(on)))}"${lock ? html` data-lock="1"` : null} aria-label="চালু বা বন্ধ"></button>`;
 }
 
 export function val(id: string): string {

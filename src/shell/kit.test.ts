@@ -4,6 +4,7 @@ import { ic } from './icons.ts';
 import { chips, fld, sel, seg, sw } from './forms.ts';
 import { av, bar, btn, card, empty, ib, kpi, kv, note, row, rows, sec, steps, tag, tile, tiles } from './kit.ts';
 import { page } from './page.ts';
+import { raw } from '../../test-kit/markup.ts';
 
 const P = `"<&>'`;
 
@@ -20,14 +21,14 @@ function dom(markup: string): HTMLElement {
 describe('escaping: what each builder escapes and what it inserts as markup', () => {
   // [input, markup, the attribute it lands in, how to read it back]
   const escaped: [string, string, string, (el: HTMLElement) => string | null | undefined][] = [
-    ['btn p', btn('x', { p: P }), 'data-p', (e) => e.getAttribute('data-p')],
-    ['row p', row({ t: 'x', go: 'g', p: P }), 'data-p', (e) => e.getAttribute('data-p')],
-    ['tile p', tile({ t: 'x', go: 'g', p: P }), 'data-p', (e) => e.getAttribute('data-p')],
-    ['row href', row({ t: 'x', href: 'https://a.example/' + P }), 'href', (e) => e.getAttribute('href')],
-    ['sec p', sec('x', 'g', 'l', P), 'data-p', (e) => e.querySelector('button')?.getAttribute('data-p')],
-    ['fld val', fld('f', 'l', { val: P }), 'value', (e) => e.querySelector('input')?.getAttribute('value')],
-    ['sel value', sel('f', 'l', [P]), 'value', (e) => e.querySelectorAll('option')[1]?.getAttribute('value')],
-    ['chips data-v', chips('g', [P]), 'data-v', (e) => e.querySelector('.chip')?.getAttribute('data-v')],
+    ['btn p', btn(raw('x'), { p: P }), 'data-p', (e) => e.getAttribute('data-p')],
+    ['row p', row({ t: raw('x'), go: 'g', p: P }), 'data-p', (e) => e.getAttribute('data-p')],
+    ['tile p', tile({ t: raw('x'), go: 'g', p: P }), 'data-p', (e) => e.getAttribute('data-p')],
+    ['row href', row({ t: raw('x'), href: 'https://a.example/' + P }), 'href', (e) => e.getAttribute('href')],
+    ['sec p', sec(raw('x'), 'g', raw('l'), P), 'data-p', (e) => e.querySelector('button')?.getAttribute('data-p')],
+    ['fld val', fld('f', raw('l'), { val: P }), 'value', (e) => e.querySelector('input')?.getAttribute('value')],
+    ['sel value', sel('f', raw('l'), [raw(P)]), 'value', (e) => e.querySelectorAll('option')[1]?.getAttribute('value')],
+    ['chips data-v', chips('g', [raw(P)]), 'data-v', (e) => e.querySelector('.chip')?.getAttribute('data-v')],
   ];
   it.each(escaped)('%s is escaped', (_, markup, name, read) => {
     expect(markup).not.toContain(`${name}="${P}`);
@@ -36,27 +37,27 @@ describe('escaping: what each builder escapes and what it inserts as markup', ()
   });
 
   // [input, markup, how many probes it holds: P1, P2, … or P alone for 0]
-  const raw: [string, string, number][] = [
-    ['btn label', btn(P), 0],
-    ['btn act', btn('x', { act: 'a:' + P }), 0],
-    ['row t, s, end', row({ t: P + 1, s: P + 2, end: P + 3 }), 3],
-    ['tile t, s', tile({ t: P + 1, s: P + 2 }), 2],
-    ['sec title, label', sec(P + 1, 'g', P + 2), 2],
-    ['tag text', tag(P), 0],
-    ['note html', note(P), 0],
-    ['card html', card(P), 0],
-    ['kv', kv([[P + 1, P + 2]]), 2],
-    ['kpi', kpi([[P + 1, P + 2]]), 2],
-    ['steps', steps([[P + 1, P + 2]]), 2],
-    ['empty', empty('info', P + 1, P + 2, P + 3), 3],
-    ['fld label, ph, hint', fld('f', P + 1, { ph: P + 2, hint: P + 3 }), 3],
-    ['fld area text', fld('f', 'l', { area: true, val: P }), 0],
-    ['sel label, option text', sel('f', P + 1, [P + 2]), 2],
-    ['chip label', chips('g', [P]), 0],
-    ['seg label, panel', seg('s', [['a', P + 1]], { a: P + 2 }), 2],
-    ['page parts', page({ title: P + 1, body: P + 2, right: P + 3, hero: P + 4, foot: P + 5 }), 5],
+  const unchanged: [string, string, number][] = [
+    ['btn label', btn(raw(P)), 0],
+    ['btn act', btn(raw('x'), { act: raw('a:' + P) }), 0],
+    ['row t, s, end', row({ t: raw(P + 1), s: raw(P + 2), end: raw(P + 3) }), 3],
+    ['tile t, s', tile({ t: raw(P + 1), s: raw(P + 2) }), 2],
+    ['sec title, label', sec(raw(P + 1), 'g', raw(P + 2)), 2],
+    ['tag text', tag(raw(P)), 0],
+    ['note html', note(raw(P)), 0],
+    ['card html', card(raw(P)), 0],
+    ['kv', kv([[raw(P + 1), raw(P + 2)]]), 2],
+    ['kpi', kpi([[raw(P + 1), raw(P + 2)]]), 2],
+    ['steps', steps([[raw(P + 1), raw(P + 2)]]), 2],
+    ['empty', empty('info', raw(P + 1), raw(P + 2), raw(P + 3)), 3],
+    ['fld label, ph, hint', fld('f', raw(P + 1), { ph: raw(P + 2), hint: raw(P + 3) }), 3],
+    ['fld area text', fld('f', raw('l'), { area: true, val: raw(P) }), 0],
+    ['sel label, option text', sel('f', raw(P + 1), [raw(P + 2)]), 2],
+    ['chip label', chips('g', [raw(P)]), 0],
+    ['seg label, panel', seg('s', [['a', raw(P + 1)]], { a: raw(P + 2) }), 2],
+    ['page parts', page({ title: raw(P + 1), body: raw(P + 2), right: raw(P + 3), hero: raw(P + 4), foot: raw(P + 5) }), 5],
   ];
-  it.each(raw)('%s goes in unchanged', (_, markup, n) => {
+  it.each(unchanged)('%s goes in unchanged', (_, markup, n) => {
     const probes = n ? Array.from({ length: n }, (_, i) => P + (i + 1)) : [P];
     for (const probe of probes) expect(markup).toContain(probe);
   });
@@ -64,12 +65,12 @@ describe('escaping: what each builder escapes and what it inserts as markup', ()
 
 describe('btn', () => {
   it('writes data-p for an empty text and none without p', () => {
-    expect(dom(btn('x', { p: '' })).getAttribute('data-p')).toBe('');
-    expect(dom(btn('x', { go: 'a' })).hasAttribute('data-p')).toBe(false);
+    expect(dom(btn(raw('x'), { p: '' })).getAttribute('data-p')).toBe('');
+    expect(dom(btn(raw('x'), { go: 'a' })).hasAttribute('data-p')).toBe(false);
   });
 
   it('is a plain button with its options as attributes and the icon first', () => {
-    const b = dom(btn('<b>হ্যাঁ</b>', { c: 'red blk', go: 'home', act: 'r1x:1', off: true, id: 'k', ic: 'check' }));
+    const b = dom(btn(raw('<b>হ্যাঁ</b>'), { c: 'red blk', go: 'home', act: raw('r1x:1'), off: true, id: 'k', ic: 'check' }));
     expect(b.tagName).toBe('BUTTON');
     expect(b.getAttribute('type')).toBe('button');
     expect(b.className).toBe('btn red blk');
@@ -83,12 +84,12 @@ describe('btn', () => {
 describe('row', () => {
   it.each([
     ['plain block', {}, 'DIV', null],
-    ['action', { act: 'x' }, 'BUTTON', 'chev'],
+    ['action', { act: raw('x') }, 'BUTTON', 'chev'],
     ['screen', { go: 'x' }, 'BUTTON', 'chev'],
     ['link', { href: 'tel:+8801700000000' }, 'A', 'globe'],
-    ['action without chevron', { act: 'x', noch: true }, 'BUTTON', null],
+    ['action without chevron', { act: raw('x'), noch: true }, 'BUTTON', null],
   ])('%s', (_, o, kind, trail) => {
-    const r = dom(row({ t: 'শিরোনাম', s: 'নিচে', ...o }));
+    const r = dom(row({ t: raw('শিরোনাম'), s: raw('নিচে'), ...o }));
     expect(r.tagName).toBe(kind);
     expect(r.querySelector('.gr b')?.textContent).toBe('শিরোনাম');
     const end = r.querySelector('.end svg');
@@ -96,7 +97,7 @@ describe('row', () => {
   });
 
   it('opens a link outside the app without a reference back', () => {
-    const a = dom(row({ t: 'x', href: 'https://a.example/' }));
+    const a = dom(row({ t: raw('x'), href: 'https://a.example/' }));
     expect(a.getAttribute('target')).toBe('_blank');
     expect(a.getAttribute('rel')).toContain('noopener');
   });
@@ -104,21 +105,21 @@ describe('row', () => {
   it.each(['javascript:alert(1)', ' javascript:alert(1)', 'data:text/html,x', 'JaVaScRiPt:x', '/terms', 'vbscript:x'])(
     'draws a target %s without a link',
     (href) => {
-      const r = dom(row({ t: 'x', href }));
+      const r = dom(row({ t: raw('x'), href }));
       expect(r.tagName).toBe('DIV');
       expect(r.outerHTML).not.toContain('href');
     },
   );
 
   it('shows the avatar over the icon, and the icon tile with its tone', () => {
-    const both = dom(row({ t: 'x', av: 'মো. করিম', ic: 'user' }));
+    const both = dom(row({ t: raw('x'), av: 'মো. করিম', ic: 'user' }));
     expect(both.querySelector('.av.sm.avc')?.textContent).toBe('ক');
     expect(both.querySelector('.tb')).toBeNull();
-    expect(dom(row({ t: 'x', ic: 'user', tb: 'y' })).querySelector('.tb')?.className).toBe('tb sm y');
+    expect(dom(row({ t: raw('x'), ic: 'user', tb: 'y' })).querySelector('.tb')?.className).toBe('tb sm y');
   });
 
   it('rows keeps the order in one bordered list', () => {
-    const list = dom(rows([{ t: 'এক' }, { t: 'দুই' }]));
+    const list = dom(rows([{ t: raw('এক') }, { t: raw('দুই') }]));
     expect(list.className).toBe('rows');
     expect([...list.querySelectorAll('.gr b')].map((b) => b.textContent)).toEqual(['এক', 'দুই']);
   });
@@ -126,36 +127,36 @@ describe('row', () => {
 
 describe('tile, sec, ib', () => {
   it('a soon tile shows the tag first and still opens its screen', () => {
-    const t = dom(tile({ t: 'ওয়ালেট', go: 'wallet', soon: true, ic: 'wallet', tb: 'd' }));
+    const t = dom(tile({ t: raw('ওয়ালেট'), go: 'wallet', soon: true, ic: 'wallet', tb: 'd' }));
     expect(t.firstElementChild?.className).toBe('tag soon');
     expect(t.dataset.go).toBe('wallet');
     expect(t.querySelector('.tb')?.className).toBe('tb d');
   });
 
   it('tiles carries the grid class', () => {
-    expect(dom(tiles([{ t: 'a' }], 'c3')).className).toBe('tiles c3');
-    expect(dom(tiles([{ t: 'a' }])).className).toBe('tiles');
+    expect(dom(tiles([{ t: raw('a') }], 'c3')).className).toBe('tiles c3');
+    expect(dom(tiles([{ t: raw('a') }])).className).toBe('tiles');
   });
 
   it('sec links with the default label only when it has a screen', () => {
-    expect(dom(sec('শিরোনাম')).querySelector('button')).toBeNull();
-    const link = dom(sec('শিরোনাম', 'services')).querySelector('button');
+    expect(dom(sec(raw('শিরোনাম'))).querySelector('button')).toBeNull();
+    const link = dom(sec(raw('শিরোনাম'), 'services')).querySelector('button');
     expect(link?.textContent).toBe('সব দেখুন');
     expect(link?.hasAttribute('data-p')).toBe(false);
   });
 
   it('ib names itself and shows the dot', () => {
-    const b = dom(ib('bell', 'notifications', 'নোটিফিকেশন', true));
+    const b = dom(ib('bell', 'notifications', raw('নোটিফিকেশন'), true));
     expect(b.getAttribute('aria-label')).toBe('নোটিফিকেশন');
     expect(b.dataset.go).toBe('notifications');
     expect(b.querySelector('.dot')).not.toBeNull();
-    expect(dom(ib('menu', undefined, 'মেনু', false, 'menu')).outerHTML).not.toMatch(/data-go|class="dot"/);
+    expect(dom(ib('menu', undefined, raw('মেনু'), false, raw('menu'))).outerHTML).not.toMatch(/data-go|class="dot"/);
   });
 });
 
 describe('display pieces', () => {
   it('steps numbers from one in Bengali and ticks done steps', () => {
-    const list = dom(steps([['এক'], ['দুই', 'নিচে', 'done'], ['তিন', '', 'now']]));
+    const list = dom(steps([[raw('এক')], [raw('দুই'), raw('নিচে'), 'done'], [raw('তিন'), raw(''), 'now']]));
     expect([...list.querySelectorAll('.mk')].map((m) => m.textContent)).toEqual(['১', '✓', '৩']);
     expect([...list.children].map((s) => s.className)).toEqual(['stp', 'stp done', 'stp now']);
     expect(list.children[2].querySelector('small')).toBeNull();
@@ -183,7 +184,7 @@ describe('display pieces', () => {
   });
 
   it('card takes its style and extra attributes', () => {
-    const c = dom(card('x', 'soon', 'data-go="wallet" role="button"'));
+    const c = dom(card(raw('x'), 'soon', raw('data-go="wallet" role="button"')));
     expect(c.className).toBe('card soon');
     expect(c.dataset.go).toBe('wallet');
     expect(c.getAttribute('role')).toBe('button');
@@ -192,7 +193,7 @@ describe('display pieces', () => {
 
 describe('form controls', () => {
   it('fld is a wrapper with label, control, hint and one empty error line, autocomplete written once', () => {
-    const markup = fld('ph', 'মোবাইল', { opt: true, type: 'tel', mode: 'numeric', max: 11, hint: 'যেমন ০১৭…' });
+    const markup = fld('ph', raw('মোবাইল'), { opt: true, type: 'tel', mode: 'numeric', max: 11, hint: raw('যেমন ০১৭…') });
     const w = dom(markup);
     expect(w.className).toBe('fld');
     expect(w.dataset.f).toBe('ph');
@@ -203,41 +204,41 @@ describe('form controls', () => {
     expect([i.id, i.type, i.inputMode, i.maxLength, i.placeholder]).toEqual(['ph', 'tel', 'numeric', 11, '']);
     expect(w.querySelector('.err')?.getAttribute('role')).toBe('alert');
     expect(markup.match(/autocomplete="off"/g)).toHaveLength(1);
-    expect(dom(fld('d', 'বিবরণ', { area: true, max: 5 })).querySelector('textarea')?.hasAttribute('maxlength')).toBe(false);
+    expect(dom(fld('d', raw('বিবরণ'), { area: true, max: 5 } as never)).querySelector('textarea')?.hasAttribute('maxlength')).toBe(false);
   });
 
   it('sel starts with the empty choice and selects only an equal text', () => {
-    const s = dom(sel('dist', 'জেলা', ['ঢাকা', 'খুলনা'], { val: 'খুলনা' })).querySelector('select')!;
+    const s = dom(sel('dist', raw('জেলা'), [raw('ঢাকা'), raw('খুলনা')], { val: 'খুলনা' })).querySelector('select')!;
     expect([...s.options].map((o) => [o.value, o.textContent])).toEqual([
       ['', 'বেছে নিন'],
       ['ঢাকা', 'ঢাকা'],
       ['খুলনা', 'খুলনা'],
     ]);
     const chosen = (m: string) => [...dom(m).querySelectorAll('option[selected]')].map((o) => o.textContent);
-    expect(chosen(sel('d', 'জেলা', ['ঢাকা', 'খুলনা'], { val: 'খুলনা' }))).toEqual(['খুলনা']);
-    expect(chosen(sel('d', 'জেলা', ['ঢাকা'], { val: 'ঢা' }))).toEqual([]);
+    expect(chosen(sel('d', raw('জেলা'), [raw('ঢাকা'), raw('খুলনা')], { val: 'খুলনা' }))).toEqual(['খুলনা']);
+    expect(chosen(sel('d', raw('জেলা'), [raw('ঢাকা')], { val: 'ঢা' }))).toEqual([]);
   });
 
   it('chips press the chips whose text equals the value, a list for a multi group', () => {
     const pressed = (m: string) => [...dom(m).querySelectorAll('[aria-pressed="true"]')].map((c) => c.textContent);
-    expect(pressed(chips('g', ['ক', 'কখ'], { val: 'কখ' }))).toEqual(['কখ']);
-    expect(pressed(chips('g', ['এক', 'দুই', 'তিন'], { multi: true, val: ['তিন', 'এক'] }))).toEqual(['এক', 'তিন']);
-    const g = dom(chips('g', ['a'], { multi: true, hs: true, act: 'r2x' }));
+    expect(pressed(chips('g', [raw('ক'), raw('কখ')], { val: 'কখ' }))).toEqual(['কখ']);
+    expect(pressed(chips('g', [raw('এক'), raw('দুই'), raw('তিন')], { multi: true, val: ['তিন', 'এক'] }))).toEqual(['এক', 'তিন']);
+    const g = dom(chips('g', [raw('a')], { multi: true, hs: true, act: raw('r2x') }));
     expect([g.className, g.dataset.chips, g.dataset.multi, g.dataset.on]).toEqual(['chips hs', 'g', '1', 'r2x']);
   });
 
   it('seg without cur selects the first tab and shows only its panel', () => {
     const box = document.createElement('div');
-    box.innerHTML = seg('v', [['a', 'এক'], ['b', 'দুই']], { a: 'A' });
+    box.innerHTML = seg('v', [['a', raw('এক')], ['b', raw('দুই')]], { a: raw('A') });
     const tabs = [...box.querySelectorAll('[role="tab"]')];
     expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false']);
     const pans = [...box.querySelectorAll<HTMLElement>('[data-pan="v"]')];
     expect(pans.map((p) => [p.dataset.k, p.hidden, p.innerHTML])).toEqual([['a', false, 'A'], ['b', true, '']]);
     expect(box.querySelectorAll('[data-pan] [hidden]')).toHaveLength(0);
     const picked = document.createElement('div');
-    picked.innerHTML = seg('v', [['a', 'এক'], ['b', 'দুই']], {}, 'b');
+    picked.innerHTML = seg('v', [['a', raw('এক')], ['b', raw('দুই')]], {}, 'b');
     expect([...picked.querySelectorAll<HTMLElement>('[data-pan]')].map((p) => p.hidden)).toEqual([true, false]);
-    picked.innerHTML = seg('v', [['a', 'এক'], ['b', 'দুই']], {}, '');
+    picked.innerHTML = seg('v', [['a', raw('এক')], ['b', raw('দুই')]], {}, '');
     expect([...picked.querySelectorAll<HTMLElement>('[data-pan]')].map((p) => p.hidden)).toEqual([false, true]);
   });
 
@@ -256,7 +257,7 @@ describe('form controls', () => {
 describe('page', () => {
   it('builds header, scroll area and footer in order', () => {
     const box = document.createElement('div');
-    box.innerHTML = page({ title: 'সেবা', body: '<p>b</p>', right: '<i>r</i>', hero: 'h', foot: 'f', soon: true });
+    box.innerHTML = page({ title: raw('সেবা'), body: raw('<p>b</p>'), right: raw('<i>r</i>'), hero: raw('h'), foot: raw('f'), soon: true });
     expect([...box.children].map((c) => c.tagName + '.' + c.className)).toEqual(['HEADER.top', 'DIV.scr pad', 'FOOTER.foot pad']);
     const back = box.querySelector('.nav .ib')!;
     expect([back.getAttribute('data-act'), back.getAttribute('aria-label')]).toEqual(['back', 'পেছনে যান']);
@@ -268,8 +269,8 @@ describe('page', () => {
   });
 
   it('removes the back button only for back exactly false, and shows close as the icon', () => {
-    expect(dom(page({ title: 't', body: '', back: false })).querySelector('.ib')).toBeNull();
-    const closeIcon = dom(page({ title: 't', body: '', close: true })).querySelector('[data-act="back"] svg')!;
+    expect(dom(page({ title: raw('t'), body: raw(''), back: false })).querySelector('.ib')).toBeNull();
+    const closeIcon = dom(page({ title: raw('t'), body: raw(''), close: true })).querySelector('[data-act="back"] svg')!;
     expect(closeIcon.innerHTML).toBe(drawn('close'));
   });
 });

@@ -1,16 +1,17 @@
 // The markup builders for action elements and display pieces. Each returns
-// markup text and touches nothing. Only `p`, link targets and `sec`'s `p` are
-// escaped here; every other text goes in as markup, so callers escape user data.
+// markup and touches nothing. Only `p`, link targets and `sec`'s `p` are escaped
+// here; every other text goes in as markup, so its type is `Html`: callers pass
+// `esc` of user and table text, and `html` of their own fixed markup.
 import { ic } from './icons.ts';
 import { attr, cls, dataP, safeHref } from './markup.ts';
-import { bn, esc, type Html, type Roq } from './roq.ts';
+import { bn, cat, esc, html, type Html, type Roq } from './roq.ts';
 import type { Tone } from './vocab.ts';
 
-/** What opens or runs on a tap: a screen with its parameter, or an action call. */
+/** What opens or runs on a tap: a screen with its parameter, or an action call (see `call`). */
 export interface Target {
   go?: string;
   p?: unknown;
-  act?: string;
+  act?: Html;
 }
 
 export interface BtnOptions extends Target {
@@ -66,105 +67,92 @@ declare module './roq.ts' {
   }
 }
 
-const targetAttrs = (o: Target): string => attr('data-go', o.go) + dataP(o.p) + attr('data-act', o.act);
+const targetAttrs = (o: Target): Html => cat(attr('data-go', o.go), dataP(o.p), attr('data-act', o.act));
 
 const iconTile = (name: string | undefined, tone: Tone | undefined, small: boolean): Html =>
-  `<span${cls('tb', [small && 'sm', tone].filter(Boolean).join(' '))}>${ic(name ?? '')}</span>`;
+  html`<span${cls('tb', [small && 'sm', tone].filter(Boolean).join(' '))}>${ic(name ?? '')}</span>`;
 
 export function tag(text: Html, tone?: string): Html {
-  return `<span${cls('tag', tone)}>${text}</span>`;
+  return html`<span${cls('tag', tone)}>${text}</span>`;
 }
 
-export const SOON: Html = tag('শীঘ্রই', 'soon');
-export const SMP: Html = tag('নমুনা', 'smp');
+export const SOON: Html = tag(html`শীঘ্রই`, 'soon');
+export const SMP: Html = tag(html`নমুনা`, 'smp');
 
 export function btn(label: Html, o: BtnOptions = {}): Html {
-  return (
-    `<button type="button"${cls('btn', o.c)}${targetAttrs(o)}${o.off ? ' disabled' : ''}${attr('id', o.id)}>` +
-    `${o.ic ? ic(o.ic, 's') : ''}${label}</button>`
-  );
+  return html`<button type="button"${cls('btn', o.c)}${targetAttrs(o)}${o.off && html` disabled`}${attr('id', o.id)}>${o.ic ? ic(o.ic, 's') : null}${label}</button>`;
 }
 
 export function row(o: RowOptions): Html {
   const href = safeHref(o.href);
   const tap = Boolean(href || o.go || o.act);
   const open = href
-    ? `<a${cls('row', o.c)} href="${esc(href)}" target="_blank" rel="noopener noreferrer"${targetAttrs(o)}>`
+    ? html`<a${cls('row', o.c)} href="${esc(href)}" target="_blank" rel="noopener noreferrer"${targetAttrs(o)}>`
     : tap
-      ? `<button type="button"${cls('row', o.c)}${targetAttrs(o)}>`
-      : `<div${cls('row', o.c)}>`;
-  const close = href ? '</a>' : tap ? '</button>' : '</div>';
-  const badge = o.av ? av(o.av, 'sm avc') : o.ic ? iconTile(o.ic, o.tb, true) : '';
-  const trail = tap && !o.noch ? ic(href ? 'globe' : 'chev', 's') : '';
-  return (
-    `${open}${badge}<span class="gr"><b>${o.t}</b>${o.s ? `<small>${o.s}</small>` : ''}</span>` +
-    `<span class="end">${o.end ?? ''}${trail}</span>${close}`
-  );
+      ? html`<button type="button"${cls('row', o.c)}${targetAttrs(o)}>`
+      : html`<div${cls('row', o.c)}>`;
+  const close = href ? html`</a>` : tap ? html`</button>` : html`</div>`;
+  const badge = o.av ? av(o.av, 'sm avc') : o.ic ? iconTile(o.ic, o.tb, true) : null;
+  const trail = tap && !o.noch ? ic(href ? 'globe' : 'chev', 's') : null;
+  return html`${open}${badge}<span class="gr"><b>${o.t}</b>${o.s && html`<small>${o.s}</small>`}</span><span class="end">${o.end}${trail}</span>${close}`;
 }
 
 export function rows(items: RowOptions[]): Html {
-  return `<div class="rows">${items.map(row).join('')}</div>`;
+  return html`<div class="rows">${cat(...items.map(row))}</div>`;
 }
 
 export function tile(o: TileOptions): Html {
-  return (
-    `<button type="button"${cls('tile', o.c)}${targetAttrs(o)}>${o.soon ? SOON : ''}` +
-    `${iconTile(o.ic, o.tb, false)}<b>${o.t}</b>${o.s ? `<br><small>${o.s}</small>` : ''}</button>`
-  );
+  return html`<button type="button"${cls('tile', o.c)}${targetAttrs(o)}>${o.soon && SOON}${iconTile(o.ic, o.tb, false)}<b>${o.t}</b>${o.s && html`<br><small>${o.s}</small>`}</button>`;
 }
 
 export function tiles(items: TileOptions[], grid?: string): Html {
-  return `<div${cls('tiles', grid)}>${items.map(tile).join('')}</div>`;
+  return html`<div${cls('tiles', grid)}>${cat(...items.map(tile))}</div>`;
 }
 
 export function sec(title: Html, go?: string, label?: Html, p?: string): Html {
   const link = go
-    ? `<button type="button" class="lnk"${attr('data-go', go)}${p ? ` data-p="${esc(p)}"` : ''}>${label || 'সব দেখুন'}</button>`
-    : '';
-  return `<div class="sec"><h2>${title}</h2>${link}</div>`;
+    ? html`<button type="button" class="lnk"${attr('data-go', go)}${p ? html` data-p="${esc(p)}"` : null}>${label || html`সব দেখুন`}</button>`
+    : null;
+  return html`<div class="sec"><h2>${title}</h2>${link}</div>`;
 }
 
-export function ib(icon: string, go?: string, label?: string, dot?: boolean, act?: string): Html {
-  return (
-    `<button type="button" class="ib"${attr('data-go', go)}${attr('data-act', act)}${attr('aria-label', label)}>` +
-    `${ic(icon)}${dot ? '<span class="dot"></span>' : ''}</button>`
-  );
+export function ib(icon: string, go?: string, label?: Html, dot?: boolean, act?: Html): Html {
+  return html`<button type="button" class="ib"${attr('data-go', go)}${attr('data-act', act)}${attr('aria-label', label)}>${ic(icon)}${dot && html`<span class="dot"></span>`}</button>`;
 }
 
-export function note(html: Html, tone?: string, icon?: string): Html {
-  return `<div${cls('note', tone)}>${ic(icon || 'info', 's')}<div>${html}</div></div>`;
+export function note(text: Html, tone?: string, icon?: string): Html {
+  return html`<div${cls('note', tone)}>${ic(icon || 'info', 's')}<div>${text}</div></div>`;
 }
 
 export function soonNote(text?: Html): Html {
-  const rest = text || 'এই পর্দা শুধু দেখায় ভবিষ্যতে কেমন হবে। নিচের সব সংখ্যা ও নাম নমুনা।';
-  return note(`<b>শীঘ্রই আসছে — এখনো চালু হয়নি।</b> ${rest}`, 'gold', 'clock');
+  const rest = text || html`এই পর্দা শুধু দেখায় ভবিষ্যতে কেমন হবে। নিচের সব সংখ্যা ও নাম নমুনা।`;
+  return note(html`<b>শীঘ্রই আসছে — এখনো চালু হয়নি।</b> ${rest}`, 'gold', 'clock');
 }
 
 /** A card box; `attrs` is markup of the caller's own attributes for the card element. */
-export function card(html: Html, style?: string, attrs?: string): Html {
-  return `<div${cls('card', style)}${attrs ? ' ' + attrs : ''}>${html}</div>`;
+export function card(inner: Html, style?: string, attrs?: Html): Html {
+  return html`<div${cls('card', style)}${attrs && html` ${attrs}`}>${inner}</div>`;
 }
 
 export function kv(pairs: [Html, Html][]): Html {
-  return `<dl class="kv">${pairs.map(([k, v]) => `<div><dt>${k}</dt><dd>${v}</dd></div>`).join('')}</dl>`;
+  return html`<dl class="kv">${cat(...pairs.map(([k, v]) => html`<div><dt>${k}</dt><dd>${v}</dd></div>`))}</dl>`;
 }
 
 export function kpi(cells: [Html, Html][]): Html {
-  return `<div class="kpi">${cells.map(([v, l]) => `<div><b>${v}</b><span>${l}</span></div>`).join('')}</div>`;
+  return html`<div class="kpi">${cat(...cells.map(([v, l]) => html`<div><b>${v}</b><span>${l}</span></div>`))}</div>`;
 }
 
 /** A progress bar; callers pass a whole number from 0 to 100. */
 export function bar(percent: number): Html {
-  return `<div class="bar" role="img" aria-label="অগ্রগতি ${bn(percent)}%"><span style="width:${percent}%"></span></div>`;
+  return html`<div class="bar" role="img" aria-label="অগ্রগতি ${bn(percent)}%"><span style="width:${percent}%"></span></div>`;
 }
 
 export type StepState = 'done' | 'now' | '' | undefined;
 
 export function steps(items: [Html, Html?, StepState?][]): Html {
   const one = ([title, sub, state]: [Html, Html?, StepState?], i: number) =>
-    `<li${cls('stp', state)}><span class="mk">${state === 'done' ? '✓' : bn(i + 1)}</span>` +
-    `<div><b>${title}</b>${sub ? `<small>${sub}</small>` : ''}</div></li>`;
-  return `<ol class="steps">${items.map(one).join('')}</ol>`;
+    html`<li${cls('stp', state)}><span class="mk">${state === 'done' ? html`✓` : bn(i + 1)}</span><div><b>${title}</b>${sub && html`<small>${sub}</small>`}</div></li>`;
+  return html`<ol class="steps">${cat(...items.map(one))}</ol>`;
 }
 
 const TITLE = /^(ইঞ্জি\.|মো\.|স্থপতি)\s*/;
@@ -172,15 +160,13 @@ const TITLE = /^(ইঞ্জি\.|মো\.|স্থপতি)\s*/;
 /** The avatar letter: the first UTF-16 unit of the name after a leading title. */
 export const avLetter = (name: unknown): string => String(name ?? '').replace(TITLE, '').charAt(0);
 
+/** An avatar; one character cannot form markup, so the name may be given escaped or not. */
 export function av(name: unknown, style?: string): Html {
-  return `<span${cls('av', style)}>${avLetter(name)}</span>`;
+  return html`<span${cls('av', style)}>${avLetter(name) as Html}</span>`;
 }
 
 export function empty(icon: string, title: Html, text?: Html, buttons?: Html): Html {
-  return (
-    `<div class="empty"><div class="ring">${ic(icon)}</div><h2>${title}</h2>` +
-    `${text ? `<p>${text}</p>` : ''}${buttons ?? ''}</div>`
-  );
+  return html`<div class="empty"><div class="ring">${ic(icon)}</div><h2>${title}</h2>${text && html`<p>${text}</p>`}${buttons}</div>`;
 }
 
 export function installKit(R: Roq): void {

@@ -5,7 +5,7 @@ import { createDraw } from './draw.ts';
 import { linkTarget } from './links.ts';
 import { overlayOpen } from './overlay.ts';
 import { popRule, type HistoryState } from './pop-rule.ts';
-import type { Roq, StackEntry } from './roq.ts';
+import { html, registeredTwice, type Roq, type StackEntry } from './roq.ts';
 import { signedIn } from './state.ts';
 
 export interface GoOptions {
@@ -35,7 +35,7 @@ export interface Nav {
 }
 
 const LEAVE_MS = 2500;
-const LEAVE_TOAST = 'অ্যাপ থেকে বের হতে আবার “পেছনে” চাপুন।';
+const LEAVE_TOAST = html`অ্যাপ থেকে বের হতে আবার “পেছনে” চাপুন।`;
 const BOTTOM = ['home', 'onboard', 'splash'];
 
 export function installNav(R: Roq): Nav {
@@ -225,6 +225,7 @@ export function installNav(R: Roq): Nav {
   }
 
   R.screen = (id, def) => {
+    if (isScreen(id)) registeredTwice('screen', id);
     R.S[id] = typeof def === 'function' ? { render: def } : def;
   };
   R.go = go;

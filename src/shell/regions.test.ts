@@ -3,6 +3,7 @@ import './icon-table.ts';
 import { box, busy, fail, installRegions, load, needLogin, sk } from './regions.ts';
 import { createRoq } from './roq.ts';
 import { confirm, sheet } from './sheets.ts';
+import { raw } from '../../test-kit/markup.ts';
 
 /** An answer the test settles by hand. */
 function later<T>() {
@@ -37,7 +38,7 @@ describe('skeletons and failure notes', () => {
     el.innerHTML = fail();
     expect(el.textContent).toBe('তথ্য আনা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।');
     expect(el.querySelector('button')).toBeNull();
-    el.innerHTML = fail('সংযোগ নেই।', 'reload:r');
+    el.innerHTML = fail(raw('সংযোগ নেই।'), raw('reload:r'));
     expect(el.querySelector('.note.red .lnk')?.getAttribute('data-act')).toBe('reload:r');
   });
 });
@@ -45,7 +46,7 @@ describe('skeletons and failure notes', () => {
 describe('load', () => {
   it('writes the render of a successful answer after the current step', async () => {
     const fn = vi.fn(() => ({ ok: true, data: ['ক', 'খ'] }));
-    const done = load('r', fn, (d: string[]) => d.join(','));
+    const done = load('r', fn, (d: string[]) => raw(d.join(',')));
     expect(fn).not.toHaveBeenCalled();
     await done;
     expect(region('r').innerHTML).toBe('ক,খ');
@@ -54,8 +55,8 @@ describe('load', () => {
   it('lets the newest load win when answers arrive out of order', async () => {
     const first = later<{ ok: boolean; data: string }>();
     const second = later<{ ok: boolean; data: string }>();
-    const a = load('r', () => first.promise, (d) => d);
-    const b = load('r', () => second.promise, (d) => d);
+    const a = load('r', () => first.promise, (d) => raw(d));
+    const b = load('r', () => second.promise, (d) => raw(d));
     second.settle({ ok: true, data: 'নতুন' });
     await b;
     first.settle({ ok: true, data: 'পুরোনো' });
@@ -65,7 +66,7 @@ describe('load', () => {
 
   it('drops an answer whose region is gone or was rebuilt meanwhile', async () => {
     const gone = later<{ ok: boolean; data: string }>();
-    const p = load('r', () => gone.promise, (d) => d);
+    const p = load('r', () => gone.promise, (d) => raw(d));
     document.getElementById('view')!.innerHTML = '<div id="r">নতুন পর্দা</div>';
     gone.settle({ ok: true, data: 'পুরোনো' });
     await p;
@@ -74,7 +75,7 @@ describe('load', () => {
 
   it('does nothing for a missing region', async () => {
     const fn = vi.fn();
-    await load('nothing', fn, () => '');
+    await load('nothing', fn, () => raw(''));
     expect(fn).not.toHaveBeenCalled();
   });
 
@@ -84,7 +85,7 @@ describe('load', () => {
     ['a throwing loader', () => { throw new Error('x'); }, 'ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।'],
     ['a rejecting loader', () => Promise.reject(new Error('x')), 'ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।'],
   ])('shows the failure note with a retry for %s', async (_, fn, message) => {
-    await load('r', fn as () => undefined, () => 'never');
+    await load('r', fn as () => undefined, () => raw('never'));
     expect(text('r')).toBe(`তথ্য আনা যায়নি। ${message}আবার চেষ্টা করুন`);
     expect(retry('r')).toBe('reload:r');
   });
@@ -93,7 +94,7 @@ describe('load', () => {
     document.getElementById('view')!.insertAdjacentHTML('beforeend', box('o'));
     await Promise.all([
       load('r', () => ({ ok: true, data: null }), () => { throw new TypeError('bad data'); }),
-      load('o', () => ({ ok: true, data: 'ঠিক' }), (d) => d),
+      load('o', () => ({ ok: true, data: 'ঠিক' }), (d) => raw(d)),
     ]);
     expect(text('r')).toContain('পর্দাটি সাজানো যায়নি।');
     expect(retry('r')).toBe('reload:r');
@@ -107,7 +108,7 @@ describe('reload action', () => {
     R.redraw = vi.fn();
     installRegions(R);
     let n = 0;
-    await load('r', () => ({ ok: true, data: ++n }), (d) => `বার ${d}`);
+    await load('r', () => ({ ok: true, data: ++n }), (d) => raw(`বার ${d}`));
     R.acts.reload('r', region('r'));
     expect(region('r').querySelectorAll('.sk')).toHaveLength(2);
     await vi.waitFor(() => expect(text('r')).toBe('বার 2'));
@@ -123,7 +124,7 @@ describe('reload action', () => {
     installRegions(R);
     const fn = vi.fn(() => ({ ok: true, data: '' }));
     document.getElementById('view')!.insertAdjacentHTML('beforeend', box('g'));
-    await load('g', fn, () => '');
+    await load('g', fn, () => raw(''));
     region('g').remove();
     R.acts.reload('g', document.body);
     await Promise.resolve();
@@ -138,7 +139,7 @@ describe('busy', () => {
     const b = document.getElementById('b') as HTMLButtonElement;
     busy(b, true);
     expect([b.disabled, b.textContent]).toEqual([true, 'একটু অপেক্ষা করুন…']);
-    busy(b, true, 'পাঠানো হচ্ছে…');
+    busy(b, true, raw('পাঠানো হচ্ছে…'));
     expect(b.textContent).toBe('পাঠানো হচ্ছে…');
     busy(b, false);
     expect([b.disabled, b.innerHTML, b.hasAttribute('data-l')]).toEqual([false, '<b>পাঠান</b>', false]);
@@ -147,7 +148,7 @@ describe('busy', () => {
   it('leaves the busy label when the saved markup was empty, and ignores a missing element', () => {
     document.body.innerHTML = '<button id="b"></button>';
     const b = document.getElementById('b') as HTMLButtonElement;
-    busy(b, true, 'অপেক্ষা');
+    busy(b, true, raw('অপেক্ষা'));
     busy(b, false);
     expect([b.disabled, b.textContent]).toEqual([false, 'অপেক্ষা']);
     expect(() => busy(null, true)).not.toThrow();
@@ -163,7 +164,7 @@ describe('needLogin', () => {
       ['login', 'btn grn blk', false],
       ['role-select', 'btn blk', false],
     ]);
-    el.innerHTML = needLogin('আপনার প্রকল্প');
+    el.innerHTML = needLogin(raw('আপনার প্রকল্প'));
     expect(el.querySelector('h2')?.textContent).toBe('আগে লগইন করুন');
     expect(el.querySelector('p')?.textContent).toMatch(/^আপনার প্রকল্প দেখতে/);
   });
@@ -173,7 +174,7 @@ describe('sheet and confirm', () => {
   it('a sheet replaces the layer with a scrim and a named dialog that closes', () => {
     const layer = document.getElementById('layer')!;
     layer.innerHTML = '<nav class="menu">মেনু</nav>';
-    sheet('শিরোনাম', '<p>ভেতর</p>');
+    sheet(raw('শিরোনাম'), raw('<p>ভেতর</p>'));
     expect(layer.querySelector('.menu')).toBeNull();
     expect(layer.querySelector('.scrim')?.getAttribute('data-act')).toBe('close');
     const dialog = layer.querySelector('[role="dialog"]')!;
@@ -187,7 +188,7 @@ describe('sheet and confirm', () => {
     [true, 'btn red'],
     [false, 'btn grn'],
   ])('confirm with red=%s draws "এখন না" to close and the yes button as %s', (red, cls) => {
-    confirm('মুছবেন?', 'ফেরানো যাবে না।', 'হ্যাঁ, মুছুন', 'r3del:id:1', red);
+    confirm(raw('মুছবেন?'), raw('ফেরানো যাবে না।'), raw('হ্যাঁ, মুছুন'), raw('r3del:id:1'), red);
     const buttons = [...document.querySelectorAll('#layer .wrap button')];
     expect(buttons.map((b) => [b.textContent, b.className, b.getAttribute('data-act')])).toEqual([
       ['এখন না', 'btn', 'close'],

@@ -1,7 +1,9 @@
 // Async regions (skeleton, then the result or a failure note with a retry),
 // the sign-in-needed state and the busy state of a button.
 import { btn, empty, note } from './kit.ts';
-import type { Html, Roq } from './roq.ts';
+import { call } from './act-call.ts';
+import { ident } from './markup.ts';
+import { cat, html, type Html, type Roq } from './roq.ts';
 
 /** What a region's loader answers: a result envelope or any record of that shape. */
 export interface Answer<T = unknown> {
@@ -24,18 +26,21 @@ declare module './roq.ts' {
 }
 
 export function sk(count?: number, height?: number): Html {
-  const block = `<div class="sk" style="height:${height || 72}px"></div>`;
-  return `<div class="skw" role="status" aria-label="তথ্য আনা হচ্ছে">${block.repeat(count || 3)}</div>`;
+  const block = html`<div class="sk" style="height:${height || 72}px"></div>`;
+  return html`<div class="skw" role="status" aria-label="তথ্য আনা হচ্ছে">${cat(...Array(count || 3).fill(block))}</div>`;
 }
 
 export function box(id: string, count?: number, height?: number): Html {
-  return `<div id="${id}" class="region">${sk(count, height)}</div>`;
+  return html`<div id="${ident(id)}" class="region">${sk(count, height)}</div>`;
 }
 
-export function fail(message?: Html, act?: string): Html {
-  const retry = act ? `<br><button type="button" class="lnk" data-act="${act}">আবার চেষ্টা করুন</button>` : '';
-  return note(`<b>তথ্য আনা যায়নি।</b> ${message || 'ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।'}${retry}`, 'red', 'alert');
+export function fail(message?: Html, act?: Html): Html {
+  const retry = act ? html`<br><button type="button" class="lnk" data-act="${act}">আবার চেষ্টা করুন</button>` : null;
+  return note(html`<b>তথ্য আনা যায়নি।</b> ${message || html`ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।`}${retry}`, 'red', 'alert');
 }
+
+/** An envelope's `err`: the data layer's fixed message, made to be shown as it stands. */
+const fixedMessage = (err: string | undefined) => err as Html | undefined;
 
 /** Region id → the loader of its latest `load` that found its element. */
 const loaders = new Map<string, () => void>();
@@ -55,10 +60,10 @@ export function load<T>(id: string, fn: Loader<T>, render: (data: T) => Html): P
     now.innerHTML = sk(2);
     void load(id, fn, render);
   });
-  const retry = 'reload:' + id;
+  const retry = call('reload', id);
   // The region must still be the element this load began with, and no newer load may have started.
-  const write = (html: Html) => {
-    if (newest.get(id) === mine && document.getElementById(id) === el) el.innerHTML = html;
+  const write = (markup: Html) => {
+    if (newest.get(id) === mine && document.getElementById(id) === el) el.innerHTML = markup;
   };
   return (async () => {
     await Promise.resolve();
@@ -70,18 +75,18 @@ export function load<T>(id: string, fn: Loader<T>, render: (data: T) => Html): P
       write(fail(undefined, retry));
       return;
     }
-    if (!answer || answer.ok !== true) {
-      write(fail(answer?.err, retry));
+    if (answer?.ok !== true) {
+      write(fail(fixedMessage(answer?.err), retry));
       return;
     }
-    let html: Html;
+    let drawn: Html;
     try {
-      html = render(answer.data as T);
+      drawn = render(answer.data as T);
     } catch (e) {
       console.error(e);
-      html = fail('পর্দাটি সাজানো যায়নি।', retry);
+      drawn = fail(html`পর্দাটি সাজানো যায়নি।`, retry);
     }
-    write(html);
+    write(drawn);
   })();
 }
 
@@ -95,9 +100,12 @@ export function reloadRegion(id: string): boolean {
 export function needLogin(what?: Html): Html {
   return empty(
     'lock',
-    'আগে লগইন করুন',
-    `${what || 'এই অংশ'} দেখতে আপনার অ্যাকাউন্টে ঢুকতে হবে।`,
-    btn('লগইন করুন', { c: 'grn blk', go: 'login' }) + btn('নতুন অ্যাকাউন্ট খুলুন', { c: 'blk', go: 'role-select' }),
+    html`আগে লগইন করুন`,
+    html`${what || html`এই অংশ`} দেখতে আপনার অ্যাকাউন্টে ঢুকতে হবে।`,
+    cat(
+      btn(html`লগইন করুন`, { c: 'grn blk', go: 'login' }),
+      btn(html`নতুন অ্যাকাউন্ট খুলুন`, { c: 'blk', go: 'role-select' }),
+    ),
   );
 }
 
@@ -107,7 +115,7 @@ export function busy(el: Element | null | undefined, on: boolean, label?: Html):
   if (on) {
     if (!el.hasAttribute('data-l')) el.setAttribute('data-l', el.innerHTML);
     el.setAttribute('disabled', '');
-    el.innerHTML = label || 'একটু অপেক্ষা করুন…';
+    el.innerHTML = label || html`একটু অপেক্ষা করুন…`;
     return;
   }
   const saved = el.getAttribute('data-l');

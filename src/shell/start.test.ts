@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import './icon-table.ts';
 import { installShell } from './index.ts';
 import { createRoq, type Roq } from './roq.ts';
+import { raw } from '../../test-kit/markup.ts';
 
 let R: Roq;
 const title = () => document.querySelector('#view h1')?.textContent;
@@ -14,7 +15,7 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="phone"><main id="view">static</main><nav id="tabbar" hidden></nav><div id="layer"></div></div>';
   R = createRoq();
   installShell(R);
-  for (const id of ['splash', 'onboard', 'home', 'services']) R.screen(id, () => `<h1>${id}</h1>`);
+  for (const id of ['splash', 'onboard', 'home', 'services']) R.screen(id, () => raw(`<h1>${id}</h1>`));
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toast } from './toast.ts';
+import { raw } from '../../test-kit/markup.ts';
 
 const live = () => document.getElementById('srlive');
 const shown = () => [...document.querySelectorAll('#phone .toast')].map((t) => t.innerHTML);
@@ -12,7 +13,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('toast', () => {
   it('shows the markup in the frame, echoes its text after 60 ms and goes after 4000 ms', () => {
-    toast('<b>কপি</b> হয়েছে');
+    toast(raw('<b>কপি</b> হয়েছে'));
     expect(shown()).toEqual(['<b>কপি</b> হয়েছে']);
     expect(live()!.textContent).toBe('');
     vi.advanceTimersByTime(60);
@@ -25,15 +26,15 @@ describe('toast', () => {
   });
 
   it('adds the live region when the page lacks it', () => {
-    toast('x');
+    toast(raw('x'));
     expect(live()).toMatchObject({ className: 'vh' });
     expect([live()!.getAttribute('role'), live()!.getAttribute('aria-live')]).toEqual(['status', 'polite']);
   });
 
   it('a second toast within 60 ms replaces the first and starts its own 4000 ms', () => {
-    toast('প্রথম');
+    toast(raw('প্রথম'));
     vi.advanceTimersByTime(30);
-    toast('দ্বিতীয়');
+    toast(raw('দ্বিতীয়'));
     expect(shown()).toEqual(['দ্বিতীয়']);
     vi.advanceTimersByTime(100);
     expect(live()!.textContent).toBe('দ্বিতীয়');
@@ -44,7 +45,7 @@ describe('toast', () => {
   });
 
   it('survives a draw of the view', () => {
-    toast('x');
+    toast(raw('x'));
     document.getElementById('view')!.innerHTML = '<p>new screen</p>';
     expect(shown()).toEqual(['x']);
   });

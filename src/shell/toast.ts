@@ -1,9 +1,9 @@
 // Short messages near the bottom of the frame, echoed to screen readers through `srlive`.
-import type { Roq } from './roq.ts';
+import type { Html, Roq } from './roq.ts';
 
 declare module './roq.ts' {
   interface Roq {
-    toast: (markup: string) => void;
+    toast: (markup: Html) => void;
   }
 }
 
@@ -27,7 +27,7 @@ export function liveRegion(): HTMLElement {
 }
 
 /** Shows `markup` (inserted as it is) for four seconds, replacing any toast on screen. */
-export function toast(markup: string): void {
+export function toast(markup: Html): void {
   const frame = document.getElementById('phone') ?? document.body;
   for (const old of frame.querySelectorAll('.toast')) old.remove();
   clearTimeout(removal);

@@ -20,13 +20,22 @@ export function cdStart(key: CoolKey, id: string, label: string): void {
   cdTick(key, id, label);
 }
 
-export function cdTick(key: CoolKey, id: string, label: string): void {
+/** Shows the cool-down on button `id` inside `root`, and again each second while it lasts and the button is there. */
+export function cdTick(key: CoolKey, id: string, label: string, root: ParentNode = document): void {
   clearTimeout(ticks[id]);
   delete ticks[id];
-  const b = document.getElementById(id) as HTMLButtonElement | null;
+  const b = root.querySelector<HTMLButtonElement>(`#${id}`);
   if (!b) return;
   const left = cdLeft(key);
   b.disabled = left > 0;
   b.textContent = left > 0 ? `${label} (${bn(left)} সে. পরে)` : label;
-  if (left > 0) ticks[id] = setTimeout(() => cdTick(key, id, label), 1000);
+  if (left > 0) ticks[id] = setTimeout(() => cdTick(key, id, label, root), 1000);
+}
+
+/** Stops every tick; a screen's `leave` calls it. The cool-downs themselves run on. */
+export function cdStop(): void {
+  for (const id of Object.keys(ticks)) {
+    clearTimeout(ticks[id]);
+    delete ticks[id];
+  }
 }

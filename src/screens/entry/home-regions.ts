@@ -4,7 +4,7 @@ import type { Enrollment } from '../../api/academy.ts';
 import type { Invite } from '../../api/provider-work.ts';
 import type { Membership, ProviderProfile } from '../../api/providers.ts';
 import type { ServiceRequest } from '../../api/requests.ts';
-import type { Html, Roq } from '../../shell/roq.ts';
+import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
 import type { Loader } from '../../shell/regions.ts';
 import { homeData } from './home-data.ts';
 import {
@@ -37,18 +37,16 @@ const list = <T>(data: T[] | null | undefined): T[] => (Array.isArray(data) ? da
 
 export function homeRegions(R: Roq) {
   const { esc, ic, date, bn } = R;
-  const sample = (on: unknown) => (on === true ? ' ' + R.SMP : '');
-  const tile = (icon: string) => `<span class="tb sm">${ic(icon)}</span>`;
+  const sample = (on: unknown) => (on === true ? html` ${R.SMP}` : null);
+  const tile = (icon: string) => html`<span class="tb sm">${ic(icon)}</span>`;
   /** A card that opens a screen; `inner` is markup. */
   const cardBtn = (inner: Html, go: string, p?: string, style = '') =>
-    `<button type="button" class="card hc${style ? ' ' + style : ''}" data-go="${go}"${p == null ? '' : ` data-p="${esc(p)}"`}>${inner}</button>`;
-  const place = (ref: unknown, district: unknown) => esc(ref) + (district ? ' · ' + esc(district) : '');
+    html`<button type="button" class="card hc${style ? esc(' ' + style) : null}" data-go="${esc(go)}"${p == null ? null : html` data-p="${esc(p)}"`}>${inner}</button>`;
+  const place = (ref: unknown, district: unknown) => html`${esc(ref)}${district ? html` · ${esc(district)}` : null}`;
 
   function rqCard(r: ServiceRequest): Html {
     return cardBtn(
-      `<div class="hcr">${tile('folder')}<span class="gr"><b>${esc(r.title) || 'অনুরোধ'}${sample(r.is_sample)}</b>` +
-        `<small>${place(r.ref, r.district)} · ${date(r.created_at)}</small></span>` +
-        `<span class="end">${R.api.st(R.api.RQST, r.status)}</span></div>`,
+      html`<div class="hcr">${tile('folder')}<span class="gr"><b>${esc(r.title) || html`অনুরোধ`}${sample(r.is_sample)}</b><small>${place(r.ref, r.district)} · ${date(r.created_at)}</small></span><span class="end">${R.api.st(R.api.RQST, r.status)}</span></div>`,
       'project-detail',
       r.id,
     );
@@ -57,29 +55,29 @@ export function homeRegions(R: Roq) {
   function requests(page: RequestPage): Html {
     const rows = list(page.rows);
     if (!rows.length) {
-      return R.empty('folder', 'এখনো কোনো অনুরোধ নেই', 'প্রকল্পের অনুরোধ জমা দিলে তার অবস্থা এখানে দেখাবে।');
+      return R.empty('folder', html`এখনো কোনো অনুরোধ নেই`, html`প্রকল্পের অনুরোধ জমা দিলে তার অবস্থা এখানে দেখাবে।`);
     }
     const line = totalLine(rows.length, page.count);
-    return rows.slice(0, SHOWN).map(rqCard).join('') + (line ? `<p class="small muted">${line}</p>` : '');
+    return cat(...rows.slice(0, SHOWN).map(rqCard), line ? html`<p class="small muted">${line}</p>` : null);
   }
 
   function profile(p: ProviderProfile | null): Html {
     if (!p) {
       return R.card(
-        '<h3>সেবাদাতার প্রোফাইল এখনো বানানো হয়নি</h3>' +
-          '<p class="muted">প্রোফাইল পূরণ করে ROQ-এর কাছে পাঠালে, দেখার পর তালিকায় আসবে।</p>' +
-          R.btn('প্রোফাইল পূরণ করুন', { c: 'grn', ic: 'edit', go: 'provider-setup' }),
+        cat(
+          html`<h3>সেবাদাতার প্রোফাইল এখনো বানানো হয়নি</h3>`,
+          html`<p class="muted">প্রোফাইল পূরণ করে ROQ-এর কাছে পাঠালে, দেখার পর তালিকায় আসবে।</p>`,
+          R.btn(html`প্রোফাইল পূরণ করুন`, { c: 'grn', ic: 'edit', go: 'provider-setup' }),
+        ),
       );
     }
-    const kind = Object.hasOwn(R.api.KIND, p.kind) ? R.api.KIND[p.kind] : esc(p.kind);
+    const kind = esc(Object.hasOwn(R.api.KIND, p.kind) ? R.api.KIND[p.kind] : p.kind);
     const remark =
       p.review_note && (p.status === 'rejected' || p.status === 'suspended')
-        ? `<p class="small muted">ROQ অফিসের মন্তব্য: ${esc(p.review_note)}</p>`
-        : '';
+        ? html`<p class="small muted">ROQ অফিসের মন্তব্য: ${esc(p.review_note)}</p>`
+        : null;
     return cardBtn(
-      `<div class="hcr">${R.av(p.display_name || '?')}<span class="gr"><b>${esc(p.display_name)}${sample(p.is_sample)}</b>` +
-        `<small>${kind}${p.district ? ' · ' + esc(p.district) : ''}</small></span></div>` +
-        `<div class="tags">${R.api.st(R.api.PST, p.status)} ${R.api.st(R.api.VER, p.verification)}</div>${remark}`,
+      html`<div class="hcr">${R.av(p.display_name || '?')}<span class="gr"><b>${esc(p.display_name)}${sample(p.is_sample)}</b><small>${kind}${p.district ? html` · ${esc(p.district)}` : null}</small></span></div><div class="tags">${R.api.st(R.api.PST, p.status)} ${R.api.st(R.api.VER, p.verification)}</div>${remark}`,
       'my-profile',
       undefined,
       'goldb',
@@ -91,16 +89,16 @@ export function homeRegions(R: Roq) {
     if (!all.length) {
       return R.empty(
         'city',
-        'কোনো প্রতিষ্ঠান যোগ করা নেই',
-        'ROQ-এ কাজ দেওয়া হয় প্রতিষ্ঠানের নামে। ড্যাশবোর্ড থেকে নিজের প্রতিষ্ঠান যোগ করুন।',
-        R.btn('ড্যাশবোর্ড খুলুন', { c: 'grn', go: 'dash' }),
+        html`কোনো প্রতিষ্ঠান যোগ করা নেই`,
+        html`ROQ-এ কাজ দেওয়া হয় প্রতিষ্ঠানের নামে। ড্যাশবোর্ড থেকে নিজের প্রতিষ্ঠান যোগ করুন।`,
+        R.btn(html`ড্যাশবোর্ড খুলুন`, { c: 'grn', go: 'dash' }),
       );
     }
     return R.rows(
       all.map((m) => ({
         ic: 'city',
-        t: (esc(m.tenants?.name) || 'প্রতিষ্ঠান') + sample(m.tenants?.is_sample),
-        s: 'আপনার ভূমিকা: ' + mroleLabel(m.role),
+        t: html`${esc(m.tenants?.name) || html`প্রতিষ্ঠান`}${sample(m.tenants?.is_sample)}`,
+        s: html`আপনার ভূমিকা: ${mroleLabel(m.role)}`,
         end: R.tag(...stateLabel(TSTAT, m.tenants?.status)),
         go: 'dash',
       })),
@@ -125,18 +123,22 @@ export function homeRegions(R: Roq) {
   }
 
   function invites(rows: Invite[] | null): Html {
-    if (rows == null) return '<p class="muted">প্রতিষ্ঠান যোগ করার পর কাজের আমন্ত্রণ এখানে দেখাবে।</p>';
+    if (rows == null) return html`<p class="muted">প্রতিষ্ঠান যোগ করার পর কাজের আমন্ত্রণ এখানে দেখাবে।</p>`;
     const all = list(rows);
     if (!all.length) {
-      return R.empty('quote', 'এখন কোনো আমন্ত্রণ নেই', 'ROQ অফিস কোনো অনুরোধে আপনার প্রতিষ্ঠানকে ডাকলে এখানে দেখাবে।');
+      return R.empty(
+        'quote',
+        html`এখন কোনো আমন্ত্রণ নেই`,
+        html`ROQ অফিস কোনো অনুরোধে আপনার প্রতিষ্ঠানকে ডাকলে এখানে দেখাবে।`,
+      );
     }
     return R.rows(
       all.map((v) => {
         const r = v.service_requests;
         return {
           ic: 'quote',
-          t: (esc(r?.title) || 'অনুরোধ') + sample(r?.is_sample),
-          s: `${place(r?.ref, r?.district)} · আমন্ত্রণ ${date(v.created_at)}`,
+          t: html`${esc(r?.title) || html`অনুরোধ`}${sample(r?.is_sample)}`,
+          s: html`${place(r?.ref, r?.district)} · আমন্ত্রণ ${date(v.created_at)}`,
           go: 'market-projects',
         };
       }),
@@ -146,38 +148,43 @@ export function homeRegions(R: Roq) {
   function enrolments(rows: Enrollment[]): Html {
     const all = list(rows);
     if (!all.length) {
-      return R.empty('cap', 'এখনো কোনো কোর্সে ভর্তি হননি', 'কোর্সের তালিকা দেখে পছন্দের কোর্সে ভর্তি হোন।');
+      return R.empty('cap', html`এখনো কোনো কোর্সে ভর্তি হননি`, html`কোর্সের তালিকা দেখে পছন্দের কোর্সে ভর্তি হোন।`);
     }
-    return all
-      .map((e) => {
+    return cat(
+      ...all.map((e) => {
         const pct = progressPct(e.progress);
         return cardBtn(
-          `<div class="hcr">${tile('cap')}<span class="gr"><b>${esc(e.courses?.title) || 'কোর্স'}</b>` +
-            `<small>ভর্তি: ${date(e.created_at)}</small></span><span class="end">${R.tag(...stateLabel(ENR, e.status))}</span></div>` +
-            `${R.bar(pct)}<small class="muted">${bn(pct)}% শেষ</small>`,
+          html`<div class="hcr">${tile('cap')}<span class="gr"><b>${esc(e.courses?.title) || html`কোর্স`}</b><small>ভর্তি: ${date(e.created_at)}</small></span><span class="end">${R.tag(...stateLabel(ENR, e.status))}</span></div>${R.bar(pct)}<small class="muted">${bn(pct)}% শেষ</small>`,
           'course-list',
         );
-      })
-      .join('');
+      }),
+    );
   }
 
   function refLink(code: unknown): Html {
     const text = typeof code === 'string' ? code.trim() : '';
-    if (!text) return R.empty('gift', 'সুপারিশের কোড পাওয়া যায়নি', 'একটু পরে আবার চেষ্টা করুন।');
+    if (!text) return R.empty('gift', html`সুপারিশের কোড পাওয়া যায়নি`, html`একটু পরে আবার চেষ্টা করুন।`);
     const link = R.api.refLink(encodeURIComponent(text));
     return R.card(
-      `<p>কোড: <b>${esc(text)}</b></p><p class="brk">${esc(link)}</p>` +
-        `<div class="wrap">${R.btn('লিংক কপি করুন', { c: 'grn', ic: 'copy', act: 'copy:' + esc(link) })}` +
-        `${R.btn('শেয়ার করুন', { ic: 'share', act: 'r1share:' + esc(link) })}</div>`,
+      html`<p>কোড: <b>${esc(text)}</b></p><p class="brk">${esc(link)}</p><div class="wrap">${R.btn(html`লিংক কপি করুন`, { c: 'grn', ic: 'copy', act: R.call('copy', link) })}${R.btn(html`শেয়ার করুন`, { ic: 'share', act: R.call('r1share', link) })}</div>`,
     );
   }
 
   function refStats(data: StatsRow | StatsRow[] | null): Html {
     const { total, latest } = refTotals(data);
     if (total === 0) {
-      return R.empty('users', 'এখনো কোনো সুপারিশ আসেনি', 'আপনার লিংক দিয়ে কেউ ROQ-এ অনুরোধ পাঠালে এখানে সংখ্যা দেখাবে।');
+      return R.empty(
+        'users',
+        html`এখনো কোনো সুপারিশ আসেনি`,
+        html`আপনার লিংক দিয়ে কেউ ROQ-এ অনুরোধ পাঠালে এখানে সংখ্যা দেখাবে।`,
+      );
     }
-    return R.card(R.kv([['মোট সুপারিশ', bn(total) + 'টি'], ['শেষ সুপারিশ', date(latest)]]));
+    return R.card(
+      R.kv([
+        [html`মোট সুপারিশ`, html`${bn(total)}টি`],
+        [html`শেষ সুপারিশ`, date(latest)],
+      ]),
+    );
   }
 
   const region = <T>(id: string, sk: [number, number], fn: Loader<T>, render: (data: T) => Html): Region => ({

@@ -1,7 +1,7 @@
 // Pure rules of the home screen: greeting by hour, role and variant, label tables,
 // referral totals, enrolment progress and the requests' total line.
 import { toNumber } from '../../shell/format.ts';
-import { bn, esc, type Html, type Roq } from '../../shell/roq.ts';
+import { bn, esc, html, type Html, type Roq } from '../../shell/roq.ts';
 
 export type HomeKind = 'guest' | 'client' | 'provider' | 'student' | 'referral';
 
@@ -56,16 +56,16 @@ export const MROLE: Readonly<Record<string, string>> = {
 export type Labelled = [label: Html, tone: string];
 
 export const TSTAT: Readonly<Record<string, Labelled>> = {
-  active: ['চালু', 'ok'],
-  suspended: ['স্থগিত', 'bad'],
-  closed: ['বন্ধ', 'mute'],
+  active: [html`চালু`, 'ok'],
+  suspended: [html`স্থগিত`, 'bad'],
+  closed: [html`বন্ধ`, 'mute'],
 };
 
 export const ENR: Readonly<Record<string, Labelled>> = {
-  enrolled: ['ভর্তি আছেন', 'ok'],
-  awaiting_payment: ['পেমেন্টের অপেক্ষায়', 'warn'],
-  completed: ['শেষ হয়েছে', 'ok'],
-  cancelled: ['বাতিল', 'mute'],
+  enrolled: [html`ভর্তি আছেন`, 'ok'],
+  awaiting_payment: [html`পেমেন্টের অপেক্ষায়`, 'warn'],
+  completed: [html`শেষ হয়েছে`, 'ok'],
+  cancelled: [html`বাতিল`, 'mute'],
 };
 
 const word = (v: unknown): string => (v == null ? '' : String(v));
@@ -73,14 +73,14 @@ const word = (v: unknown): string => (v == null ? '' : String(v));
 /** A membership role's label; an unknown word escaped, a missing one "—". */
 export function mroleLabel(role: unknown): Html {
   const w = word(role);
-  if (w === '') return '—';
-  return Object.hasOwn(MROLE, w) ? MROLE[w] : esc(w);
+  if (w === '') return html`—`;
+  return esc(Object.hasOwn(MROLE, w) ? MROLE[w] : w);
 }
 
 /** A state's label and tone from its table; an unknown word escaped and muted, a missing one "—". */
 export function stateLabel(table: Readonly<Record<string, Labelled>>, state: unknown): Labelled {
   const w = word(state);
-  if (w === '') return ['—', 'mute'];
+  if (w === '') return [html`—`, 'mute'];
   return Object.hasOwn(table, w) ? table[w] : [esc(w), 'mute'];
 }
 
@@ -120,7 +120,7 @@ export const LIST_MAX = 50;
 export function totalLine(loaded: number, count: number | null | undefined): Html {
   const exact = typeof count === 'number' && count >= loaded ? count : null;
   const total = exact ?? loaded;
-  if (total <= SHOWN) return '';
-  const n = exact == null && loaded >= LIST_MAX ? `${bn(loaded)}টি বা তার বেশি` : `${bn(total)}টি`;
-  return `মোট ${n} অনুরোধ — “সব দেখুন” চাপুন।`;
+  if (total <= SHOWN) return html``;
+  const n = exact == null && loaded >= LIST_MAX ? html`${bn(loaded)}টি বা তার বেশি` : html`${bn(total)}টি`;
+  return html`মোট ${n} অনুরোধ — “সব দেখুন” চাপুন।`;
 }

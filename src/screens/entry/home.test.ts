@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $, bootHome, warm, failed, okay, settle, text, user } from './home-harness.ts';
+import { SITE } from '../../shell/config.ts';
+import { $, bootHome, warm, failed, okay, settle, text, user } from '../../../test-kit/home-harness.ts';
+import { raw } from '../../../test-kit/markup.ts';
 
 beforeAll(warm, 60_000);
 
@@ -54,7 +56,7 @@ describe('variant and pills by role', () => {
 
   it('the verification pill opens kyc-status', async () => {
     const { R } = await bootHome(user('engineer'));
-    R.screen('kyc-status', () => '<h1>যাচাই</h1>');
+    R.screen('kyc-status', () => raw('<h1>যাচাই</h1>'));
     ($('.hero button.pill') as HTMLElement).click();
     expect(R.cur()?.id).toBe('kyc-status');
   });
@@ -90,7 +92,7 @@ describe('lead bar', () => {
 
   it('with them: the dial link, the WhatsApp button with its text and the call-centre line', async () => {
     const { R } = await bootHome(null);
-    const wa = vi.fn(() => '<a class="btn blk" href="https://wa.me/8801">WhatsApp</a>');
+    const wa = vi.fn(() => raw('<a class="btn blk" href="https://wa.me/8801">WhatsApp</a>'));
     Object.assign(R, { CONTACT: { phone: '০১৭০০-০০০০০০', phoneRaw: '+8801700000000' }, waBtn: wa });
     R.redraw();
     const call = $('a[href="tel:+8801700000000"]');
@@ -123,7 +125,7 @@ describe('client requests', () => {
     const { R } = await bootHome(user('client'), { myRequests: okay([req(1, { title: '', is_sample: true })]) });
     expect(text('#r1-req')).toContain('অনুরোধ নমুনা');
     expect(text('#r1-req')).toContain('জমা হয়েছে');
-    R.screen('project-detail', (p) => `<h1>${p}</h1>`);
+    R.screen('project-detail', (p) => raw(`<h1>${p}</h1>`));
     ($('#r1-req .hc') as HTMLElement).click();
     expect(R.cur()).toEqual({ id: 'project-detail', p: req(1).id });
   });
@@ -139,7 +141,7 @@ describe('client requests', () => {
 
   it('the wallet teaser opens the wallet on top of home', async () => {
     const { R } = await bootHome(user('client'));
-    R.screen('wallet', () => '<h1>ওয়ালেট</h1>');
+    R.screen('wallet', () => raw('<h1>ওয়ালেট</h1>'));
     const teaser = $('[data-go="wallet"]') as HTMLElement;
     expect(teaser.textContent).toContain('শীঘ্রই · ROQ ওয়ালেট');
     expect(teaser.textContent).toContain('— —');
@@ -161,7 +163,7 @@ describe('provider home', () => {
   it('no profile row shows the make-profile card; no company gives both empty states after one request', async () => {
     const { R, api } = await bootHome(user('engineer'));
     expect(text('#r1-pf')).toContain('সেবাদাতার প্রোফাইল এখনো বানানো হয়নি');
-    R.screen('provider-setup', () => '<h1>সেটআপ</h1>');
+    R.screen('provider-setup', () => raw('<h1>সেটআপ</h1>'));
     expect(text('#r1-co')).toContain('কোনো প্রতিষ্ঠান যোগ করা নেই');
     expect(text('#r1-inv')).toBe('প্রতিষ্ঠান যোগ করার পর কাজের আমন্ত্রণ এখানে দেখাবে।');
     expect(api.myCompanies).toHaveBeenCalledTimes(1);
@@ -237,7 +239,7 @@ describe('student and referral homes', () => {
 
   it('the referral link carries the code URL-encoded; copy names the whole link', async () => {
     await bootHome(user('referral'), { refCode: okay('AB 1&x') });
-    const link = 'https://site.example/?ref=AB%201%26x';
+    const link = `${SITE.base}/?ref=AB%201%26x`;
     expect(text('#r1-ref')).toContain('কোড: AB 1&x');
     expect(text('#r1-ref')).toContain(link);
     expect($('#r1-ref [data-act^="copy"]')?.getAttribute('data-act')).toBe('copy:' + link);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { $, errOf, fail, fillLogin, okay, openLogin, settle, stepBack, tap, text, toastText, type, useBoot } from './harness.ts';
+import { $, errOf, fail, fillLogin, okay, openLogin, settle, stepBack, tap, text, toastText, type, useBoot } from '../../../test-kit/entry-harness.ts';
 
 const app = useBoot();
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $, bootHome, warm, failed, okay, settle, tapText, text, user } from './home-harness.ts';
+import { $, bootHome, warm, failed, okay, settle, tapText, text, user } from '../../../test-kit/home-harness.ts';
+import { raw } from '../../../test-kit/markup.ts';
 
 beforeAll(warm, 60_000);
 
@@ -47,7 +48,7 @@ describe('side menu', () => {
 
   it('a row opens its screen and the drawer is gone; the scrim and the close button close it', async () => {
     const { R } = await bootHome(null);
-    R.screen('guides', () => '<h1>গাইড</h1>');
+    R.screen('guides', () => raw('<h1>গাইড</h1>'));
     openMenu();
     ($('#layer [data-go="guides"]') as HTMLElement).click();
     expect(R.cur()?.id).toBe('guides');
@@ -87,7 +88,7 @@ describe('sign-out', () => {
         }),
     );
     R.st.next = { id: 'project-detail', p: 'x' };
-    R.screen('search', () => '<h1>খুঁজুন</h1>');
+    R.screen('search', () => raw('<h1>খুঁজুন</h1>'));
     R.go('search');
     R.back();
     await settle();

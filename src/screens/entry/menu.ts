@@ -1,54 +1,47 @@
 // The side menu, sign-out with its confirmation, and sharing a link.
 import { SITE } from '../../shell/config.ts';
+import { openOverlay } from '../../shell/overlay.ts';
 import type { RowOptions } from '../../shell/kit.ts';
-import type { Html, Roq } from '../../shell/roq.ts';
+import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
 import { forgetUser, homeData } from './home-data.ts';
 import { roleOf } from './home-rules.ts';
 
 const OWN: RowOptions[] = [
-  { t: 'আমার সারাংশ', ic: 'grid', go: 'dash' },
-  { t: 'আমার অনুরোধ', ic: 'folder', go: 'projects-list' },
-  { t: 'বার্তা', ic: 'chat', go: 'chat-list' },
-  { t: 'নোটিফিকেশন', ic: 'bell', go: 'notifications' },
-  { t: 'সংরক্ষিত তালিকা', ic: 'bookmark', go: 'shortlist' },
+  { t: html`আমার সারাংশ`, ic: 'grid', go: 'dash' },
+  { t: html`আমার অনুরোধ`, ic: 'folder', go: 'projects-list' },
+  { t: html`বার্তা`, ic: 'chat', go: 'chat-list' },
+  { t: html`নোটিফিকেশন`, ic: 'bell', go: 'notifications' },
+  { t: html`সংরক্ষিত তালিকা`, ic: 'bookmark', go: 'shortlist' },
 ];
 
 const PUBLIC: RowOptions[] = [
-  { t: '১৩টি সেবা', ic: 'building', go: 'services' },
-  { t: 'ফ্রি বাজেট', ic: 'calc', go: 'budget-input' },
-  { t: 'নির্মাণ গাইড', ic: 'book', go: 'guides' },
-  { t: 'মার্কেট — সেবাদাতা খুঁজুন', ic: 'store', go: 'market-home' },
-  { t: 'জমি ও ফ্ল্যাট', ic: 'land', go: 'property-list' },
-  { t: 'ROQ Academy', ic: 'cap', go: 'academy-home' },
-  { t: 'সুপারিশ', ic: 'gift', go: 'referral-home' },
+  { t: html`১৩টি সেবা`, ic: 'building', go: 'services' },
+  { t: html`ফ্রি বাজেট`, ic: 'calc', go: 'budget-input' },
+  { t: html`নির্মাণ গাইড`, ic: 'book', go: 'guides' },
+  { t: html`মার্কেট — সেবাদাতা খুঁজুন`, ic: 'store', go: 'market-home' },
+  { t: html`জমি ও ফ্ল্যাট`, ic: 'land', go: 'property-list' },
+  { t: html`ROQ Academy`, ic: 'cap', go: 'academy-home' },
+  { t: html`সুপারিশ`, ic: 'gift', go: 'referral-home' },
 ];
 
 const MORE: RowOptions[] = [
-  { t: 'সাহায্য কেন্দ্র', ic: 'help', go: 'help-center' },
-  { t: 'যোগাযোগ', ic: 'phone', go: 'contact' },
-  { t: 'সেটিং', ic: 'gear', go: 'app-settings' },
-  { t: 'ভাষা', s: 'বাংলা', ic: 'globe', go: 'language' },
+  { t: html`সাহায্য কেন্দ্র`, ic: 'help', go: 'help-center' },
+  { t: html`যোগাযোগ`, ic: 'phone', go: 'contact' },
+  { t: html`সেটিং`, ic: 'gear', go: 'app-settings' },
+  { t: html`ভাষা`, s: html`বাংলা`, ic: 'globe', go: 'language' },
 ];
 
 export function installMenu(R: Roq): void {
   const { esc, ic } = R;
-  const closeBtn = R.ib('close', undefined, 'মেনু বন্ধ করুন', false, 'close');
+  const closeBtn = R.ib('close', undefined, html`মেনু বন্ধ করুন`, false, R.call('close'));
 
   function head(): Html {
     const me = R.me;
     if (!me) {
-      return (
-        `<div class="mhead"><div class="gr"><b>ROQ-এ স্বাগতম</b><small>আপনি লগইন করেননি</small></div>${closeBtn}</div>` +
-        `<div class="pills"><button type="button" class="pill on" data-go="login">লগইন করুন</button>` +
-        `<button type="button" class="pill" data-go="role-select">অ্যাকাউন্ট খুলুন</button></div>`
-      );
+      return html`<div class="mhead"><div class="gr"><b>ROQ-এ স্বাগতম</b><small>আপনি লগইন করেননি</small></div>${closeBtn}</div><div class="pills"><button type="button" class="pill on" data-go="login">লগইন করুন</button><button type="button" class="pill" data-go="role-select">অ্যাকাউন্ট খুলুন</button></div>`;
     }
     const name = me.profile?.full_name || me.email || '';
-    return (
-      `<div class="mhead">${R.av(name || '?')}<div class="gr"><b>${esc(name)}</b><small>${esc(me.email)}</small></div>${closeBtn}</div>` +
-      `<div class="pills"><span class="pill">${R.D.roles[roleOf(R)].n}</span>` +
-      `<button type="button" class="pill" data-go="my-profile">প্রোফাইল দেখুন${ic('chev', 's')}</button></div>`
-    );
+    return html`<div class="mhead">${R.av(name || '?')}<div class="gr"><b>${esc(name)}</b><small>${esc(me.email)}</small></div>${closeBtn}</div><div class="pills"><span class="pill">${esc(R.D.roles[roleOf(R)].n)}</span><button type="button" class="pill" data-go="my-profile">প্রোফাইল দেখুন${ic('chev', 's')}</button></div>`;
   }
 
   function ownRows(): RowOptions[] {
@@ -57,23 +50,23 @@ export function installMenu(R: Roq): void {
   }
 
   function drawer(): Html {
-    return (
-      `<div class="scrim" data-act="close"></div>` +
-      `<div class="menu" role="dialog" aria-modal="true" aria-label="পাশের মেনু"><div class="mbody">` +
-      head() +
-      (R.me ? R.rows(ownRows()) : '') +
-      R.rows(PUBLIC) +
-      R.rows(MORE) +
-      R.note('গ্রাহকের জন্য প্ল্যাটফর্ম কমিশন ০%; সেবার ফি প্রস্তাবে লেখা।') +
-      (R.me ? R.btn('লগআউট', { c: 'blk', ic: 'logout', act: 'logout' }) : '') +
-      `<p class="small center muted">রোকালয় (ROQ) · ${esc(SITE.host)}</p></div></div>`
+    return cat(
+      html`<div class="scrim" data-act="close"></div>`,
+      html`<div class="menu" role="dialog" aria-modal="true" aria-label="পাশের মেনু"><div class="mbody">`,
+      head(),
+      R.me ? R.rows(ownRows()) : null,
+      R.rows(PUBLIC),
+      R.rows(MORE),
+      R.note(html`গ্রাহকের জন্য প্ল্যাটফর্ম কমিশন ০%; সেবার ফি প্রস্তাবে লেখা।`),
+      R.me ? R.btn(html`লগআউট`, { c: 'blk', ic: 'logout', act: R.call('logout') }) : null,
+      html`<p class="small center muted">রোকালয় (ROQ) · ${esc(SITE.host)}</p></div></div>`,
     );
   }
 
   async function signOut(el: HTMLElement): Promise<void> {
     if (homeData.loBusy) return;
     homeData.loBusy = true;
-    R.busy(el, true, 'লগআউট হচ্ছে…');
+    R.busy(el, true, html`লগআউট হচ্ছে…`);
     try {
       await R.api.logout();
     } finally {
@@ -83,7 +76,7 @@ export function installMenu(R: Roq): void {
     R.st.next = null;
     R.close();
     R.go('home', undefined, { root: true });
-    R.toast('লগআউট হয়েছে।');
+    R.toast(html`লগআউট হয়েছে।`);
   }
 
   function share(link: string, el: HTMLElement): void {
@@ -100,12 +93,15 @@ export function installMenu(R: Roq): void {
   }
 
   Object.assign(R.acts, {
-    menu: () => {
-      const layer = document.getElementById('layer');
-      if (layer) layer.innerHTML = drawer();
-    },
+    menu: () => openOverlay(drawer()),
     logout: () =>
-      R.confirm('লগআউট করবেন?', 'আবার ঢুকতে ইমেইল ও পাসওয়ার্ড লাগবে।', 'লগআউট', 'r1logoutok', true),
+      R.confirm(
+        html`লগআউট করবেন?`,
+        html`আবার ঢুকতে ইমেইল ও পাসওয়ার্ড লাগবে।`,
+        html`লগআউট`,
+        R.call('r1logoutok'),
+        true,
+      ),
     r1logoutok: (_arg: string, el: HTMLElement) => signOut(el),
     r1share: (link: string, el: HTMLElement) => share(link, el),
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Roq } from '../../shell/roq.ts';
-import { $, errOf, fail, fillLogin, ids, openLogin, settle, stepBack, tap, tapText, text, toastText, type, useBoot } from './harness.ts';
+import { $, errOf, fail, fillLogin, ids, openLogin, settle, stepBack, tap, tapText, text, toastText, type, useBoot } from '../../../test-kit/entry-harness.ts';
+import { raw } from '../../../test-kit/markup.ts';
 
 const app = useBoot();
 
@@ -98,7 +99,7 @@ describe('after a successful sign-in', () => {
   };
 
   it('opens the kept screen in the place of login and forgets it', async () => {
-    app.R.screen('services', () => '<h1>সেবা</h1>');
+    app.R.screen('services', () => raw('<h1>সেবা</h1>'));
     app.R.st.next = { id: 'services', p: '7' };
     openLogin(app.R);
     await signIn();
@@ -108,7 +109,7 @@ describe('after a successful sign-in', () => {
   });
 
   it('steps back to the screen that login was pushed over', async () => {
-    app.R.screen('budget-result', () => '<h1>বাজেট</h1>');
+    app.R.screen('budget-result', () => raw('<h1>বাজেট</h1>'));
     app.R.go('budget-result');
     app.R.st.next = { id: 'budget-result' };
     openLogin(app.R);
@@ -123,7 +124,7 @@ describe('after a successful sign-in', () => {
     ['login kept', { id: 'login' }],
     ['an unregistered id kept', { id: 'nowhere' }],
   ])('opens home as the root with %s', async (_, next) => {
-    app.R.screen('services', () => '<h1>সেবা</h1>');
+    app.R.screen('services', () => raw('<h1>সেবা</h1>'));
     app.R.go('services');
     app.R.st.next = next;
     openLogin(app.R);

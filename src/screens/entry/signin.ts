@@ -1,7 +1,7 @@
 // The sign-in screen: password sign-in and what follows it, the way to the reset
 // mail, browsing as a guest, and showing a typed password.
-import type { Html, Roq } from '../../shell/roq.ts';
-import { cdTick } from './cooldown.ts';
+import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
+import { cdStop, cdTick } from './cooldown.ts';
 import { MAGIC } from './mails.ts';
 import { LOGO, MAIL_MSG, RESEND_LOGIN, errText, mailFld, msgRegion, pwfld, raw, redNote, say, siteLink } from './pieces.ts';
 import { isEmail, nextStep } from './rules.ts';
@@ -10,53 +10,52 @@ import { entry } from './state.ts';
 export function installSignIn(R: Roq): void {
   const { esc, acts } = R;
 
-  // The login screen keeps its own header: back, the logo and the language button.
-  const logoHeader = (hero: Html) =>
-    `<header class="top"><div class="nav pad">${R.ib('back', '', 'পেছনে যান', false, 'back')}${LOGO}` +
-    `<h1 class="vh">লগইন</h1><span class="gr"></span>` +
-    `${R.btn('বাংলা', { c: 'sml txt', ic: 'globe', go: 'language' })}</div>` +
-    `${hero}<div class="gline"></div></header>`;
+  // The login screen keeps its own header bar: back, the logo and the language button.
+  const logoBar = () =>
+    html`<div class="nav pad">${R.ib('back', '', html`পেছনে যান`, false, R.call('back'))}${LOGO}<h1 class="vh">লগইন</h1><span class="gr"></span>${R.btn(html`বাংলা`, { c: 'sml txt', ic: 'globe', go: 'language' })}</div>`;
 
   const loginSignedIn = (email: string) =>
-    logoHeader('') +
-    `<main id="scr" class="scr pad">${R.empty(
-      'check',
-      'আপনি লগইন করা আছেন',
-      esc(email),
-      R.btn('হোমে যান', { c: 'red blk', act: 'gohome' }),
-    )}</main>`;
+    R.frame({
+      top: logoBar(),
+      body: R.empty(
+        'check',
+        html`আপনি লগইন করা আছেন`,
+        esc(email),
+        R.btn(html`হোমে যান`, { c: 'red blk', act: R.call('gohome') }),
+      ),
+    });
 
-  const notLive = (t: string) => ({ t, s: 'এখনো চালু হয়নি', end: R.SOON });
+  const notLive = (t: Html) => ({ t, s: html`এখনো চালু হয়নি`, end: R.SOON });
 
   const loginForm = () =>
-    logoHeader(
-      `<div class="hero pad"><h2 class="big">লগইন করুন</h2><p>যে ইমেইল ও পাসওয়ার্ড দিয়ে অ্যাকাউন্ট খুলেছেন, সেটি দিন। ওয়েবসাইট ও অ্যাপে একই অ্যাকাউন্ট চলে।</p></div>`,
-    ) +
-    `<main id="scr" class="scr pad">` +
-    mailFld(R, 'lg-email', 'username') +
-    pwfld(R, 'lg-pw', 'পাসওয়ার্ড', 'কমপক্ষে ৮ অক্ষর', 'current-password') +
-    msgRegion('lg-msg') +
-    R.btn('লগইন করুন', { c: 'red blk', id: 'lg-go', act: 'r1login' }) +
-    `<div class="split"><button type="button" class="lnk" data-act="r1forgot">পাসওয়ার্ড ভুলে গেছেন?</button>` +
-    `<button type="button" class="lnk" id="lg-magic" data-act="r1magic">${MAGIC}</button></div>` +
-    `<hr class="rule"><p class="center">নতুন এসেছেন? <button type="button" class="lnk" data-go="role-select">অ্যাকাউন্ট খুলুন</button></p>` +
-    R.btn('লগইন ছাড়া ঘুরে দেখুন', { c: 'txt blk', act: 'guest' }) +
-    R.rows([notLive('মোবাইল নম্বর ও কোড (OTP) দিয়ে লগইন'), notLive('আঙুলের ছাপ বা মুখ দিয়ে লগইন')]) +
-    `<p class="center small"><button type="button" class="lnk" data-go="help-center">সাহায্য</button> · ` +
-    `${siteLink(R, '/terms', 'ব্যবহারের শর্ত')} · ${siteLink(R, '/privacy', 'গোপনীয়তার নীতি')}</p>` +
-    `<p class="center">${R.tag('গ্রাহকের প্ল্যাটফর্ম কমিশন ০%', 'ok')}</p></main>`;
+    R.frame({
+      top: html`${logoBar()}<div class="hero pad"><h2 class="big">লগইন করুন</h2><p>যে ইমেইল ও পাসওয়ার্ড দিয়ে অ্যাকাউন্ট খুলেছেন, সেটি দিন। ওয়েবসাইট ও অ্যাপে একই অ্যাকাউন্ট চলে।</p></div>`,
+      body: cat(
+      mailFld(R, 'lg-email', 'username'),
+      pwfld(R, 'lg-pw', html`পাসওয়ার্ড`, html`কমপক্ষে ৮ অক্ষর`, 'current-password'),
+      msgRegion('lg-msg'),
+      R.btn(html`লগইন করুন`, { c: 'red blk', id: 'lg-go', act: R.call('r1login') }),
+      html`<div class="split"><button type="button" class="lnk" data-act="r1forgot">পাসওয়ার্ড ভুলে গেছেন?</button><button type="button" class="lnk" id="lg-magic" data-act="r1magic">${MAGIC}</button></div>`,
+      html`<hr class="rule"><p class="center">নতুন এসেছেন? <button type="button" class="lnk" data-go="role-select">অ্যাকাউন্ট খুলুন</button></p>`,
+      R.btn(html`লগইন ছাড়া ঘুরে দেখুন`, { c: 'txt blk', act: R.call('guest') }),
+      R.rows([notLive(html`মোবাইল নম্বর ও কোড (OTP) দিয়ে লগইন`), notLive(html`আঙুলের ছাপ বা মুখ দিয়ে লগইন`)]),
+      html`<p class="center small"><button type="button" class="lnk" data-go="help-center">সাহায্য</button> · ${siteLink(R, '/terms', html`ব্যবহারের শর্ত`)} · ${siteLink(R, '/privacy', html`গোপনীয়তার নীতি`)}</p>`,
+      html`<p class="center">${R.tag(html`গ্রাহকের প্ল্যাটফর্ম কমিশন ০%`, 'ok')}</p>`,
+      ),
+    });
 
   R.screen('login', {
     render: () => (R.me ? loginSignedIn(R.me.email ?? '') : loginForm()),
-    init: () => {
-      cdTick('magic', 'lg-magic', MAGIC);
-      document.getElementById('lg-pw')?.addEventListener('keydown', (e) => {
-        if (e.key === 'Enter') {
+    init: (view) => {
+      cdTick('magic', 'lg-magic', MAGIC, view);
+      view.querySelector('#lg-pw')?.addEventListener('keydown', (e) => {
+        if ((e as KeyboardEvent).key === 'Enter') {
           e.preventDefault();
-          acts.r1login('', document.getElementById('lg-go') as HTMLElement);
+          acts.r1login('', view.querySelector<HTMLElement>('#lg-go') as HTMLElement);
         }
       });
     },
+    leave: cdStop,
   });
 
   /** What follows every successful password sign-in. */
@@ -67,33 +66,35 @@ export function installSignIn(R: Roq): void {
     if (step.how === 'back') R.back();
     else if (step.how === 'replace') R.go(step.id, step.p, { replace: true });
     else R.go('home', undefined, { root: true });
-    R.toast('লগইন হয়েছে।');
+    R.toast(html`লগইন হয়েছে।`);
   }
 
   acts.r1login = async (_, el) => {
     if (entry.lgBusy) return;
     const ok = R.valid([
       ['lg-email', isEmail, MAIL_MSG],
-      ['lg-pw', () => raw('lg-pw').length >= 8, 'পাসওয়ার্ড কমপক্ষে ৮ অক্ষরের।'],
+      ['lg-pw', () => raw('lg-pw').length >= 8, html`পাসওয়ার্ড কমপক্ষে ৮ অক্ষরের।`],
     ]);
     if (!ok) return;
     entry.lgEmail = R.val('lg-email');
     entry.lgBusy = true;
-    R.busy(el, true, 'লগইন হচ্ছে…');
-    say('lg-msg', '');
+    R.busy(el, true, html`লগইন হচ্ছে…`);
+    say('lg-msg', html``);
     const r = await R.api.login(entry.lgEmail, raw('lg-pw'));
     entry.lgBusy = false;
     R.busy(el, false);
     if (r.ok) return afterLogin();
-    const note = redNote(R, errText(R, r, 'লগইন করা যায়নি। একটু পরে আবার চেষ্টা করুন।'));
+    const note = redNote(R, errText(R, r, html`লগইন করা যায়নি। একটু পরে আবার চেষ্টা করুন।`));
     if (r.code !== 'unconfirmed') return say('lg-msg', note);
-    say('lg-msg', note + unconfirmed());
+    say('lg-msg', cat(note, unconfirmed()));
     cdTick('resend', 'r1-resend', RESEND_LOGIN);
   };
 
   const unconfirmed = () =>
-    R.btn(RESEND_LOGIN, { c: 'grn blk', id: 'r1-resend', act: 'r1resend' }) +
-    `<button type="button" class="lnk" data-go="contact">মেইল পাইনি — সহায়তা নিন</button>`;
+    cat(
+      R.btn(RESEND_LOGIN, { c: 'grn blk', id: 'r1-resend', act: R.call('r1resend') }),
+      html`<button type="button" class="lnk" data-go="contact">মেইল পাইনি — সহায়তা নিন</button>`,
+    );
 
   acts.r1forgot = () => {
     const typed = R.val('lg-email');

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Roq } from '../../shell/roq.ts';
-import { $, errOf, fail, ids, okay, settle, stepBack, tap, tapText, text, toastText, type, useBoot } from './harness.ts';
+import { $, errOf, fail, ids, okay, settle, stepBack, tap, tapText, text, toastText, type, useBoot } from '../../../test-kit/entry-harness.ts';
 
 const app = useBoot();
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { $, ids, tap, text, useBoot } from './harness.ts';
+import { $, ids, tap, text, useBoot } from '../../../test-kit/entry-harness.ts';
 
 const app = useBoot();
 
@@ -44,7 +44,7 @@ describe('state-error', () => {
     let fails = true;
     app.R.screen('flaky', () => {
       if (fails) throw new Error('not yet');
-      return '<main id="scr"><h1>ঠিক আছে</h1></main>';
+      return app.R.page({ title: app.R.html`ঠিক আছে`, body: app.R.html`` });
     });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     app.R.go('flaky');

@@ -1,37 +1,38 @@
 // The generic state screens: a screen id that is not built yet, and a screen that failed to draw.
-import type { Roq } from '../../shell/roq.ts';
+import { cat, html, type Roq } from '../../shell/roq.ts';
 
 export function installStates(R: Roq): void {
   const { esc } = R;
 
   R.screen('state-soon', (p) =>
     R.page({
-      title: 'পাতাটি পাওয়া যায়নি',
+      title: html`পাতাটি পাওয়া যায়নি`,
       body: R.empty(
         'clock',
-        'এই পাতাটি এখনো তৈরি হয়নি',
-        `পাতাটি (${esc(p ?? '')}) অ্যাপে এখনো যোগ হয়নি।`,
-        R.btn('হোমে ফিরুন', { c: 'grn', act: 'gohome' }),
+        html`এই পাতাটি এখনো তৈরি হয়নি`,
+        html`পাতাটি (${esc(p ?? '')}) অ্যাপে এখনো যোগ হয়নি।`,
+        R.btn(html`হোমে ফিরুন`, { c: 'grn', act: R.call('gohome') }),
       ),
     }),
   );
 
   R.screen('state-error', (p) => {
-    const code = esc(p || 'E-500');
+    const code = String(p || 'E-500');
     return R.page({
-      title: 'কিছু একটা সমস্যা হয়েছে',
-      body:
-        R.empty('alert', 'পাতাটি খোলা যায়নি', 'আপনার কোনো ভুল নয়। একটু পরে আবার চেষ্টা করুন।') +
+      title: html`কিছু একটা সমস্যা হয়েছে`,
+      body: cat(
+        R.empty('alert', html`পাতাটি খোলা যায়নি`, html`আপনার কোনো ভুল নয়। একটু পরে আবার চেষ্টা করুন।`),
         R.card(
           R.row({
-            t: 'ভুলের কোড (সহায়তা দলকে জানাতে)',
-            s: `<code class="mono">${code}</code>`,
-            end: R.btn('কপি', { c: 'sml', ic: 'copy', act: `copy:${code}` }),
+            t: html`ভুলের কোড (সহায়তা দলকে জানাতে)`,
+            s: html`<code class="mono">${esc(code)}</code>`,
+            end: R.btn(html`কপি`, { c: 'sml', ic: 'copy', act: R.call('copy', code) }),
           }),
-        ) +
-        R.btn('আবার চেষ্টা করুন', { c: 'red blk', ic: 'refresh', act: 'a1retry' }) +
-        R.btn('সহায়তা দলকে জানান', { c: 'blk', go: 'contact' }) +
-        R.btn('হোমে ফিরুন', { c: 'txt blk', act: 'gohome' }),
+        ),
+        R.btn(html`আবার চেষ্টা করুন`, { c: 'red blk', ic: 'refresh', act: R.call('a1retry') }),
+        R.btn(html`সহায়তা দলকে জানান`, { c: 'blk', go: 'contact' }),
+        R.btn(html`হোমে ফিরুন`, { c: 'txt blk', act: R.call('gohome') }),
+      ),
     });
   });
 

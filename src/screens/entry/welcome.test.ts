@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { $, ids, tap, tapText, text, useBoot } from './harness.ts';
+import { $, ids, tap, tapText, text, useBoot } from '../../../test-kit/entry-harness.ts';
 
 const app = useBoot();
 

@@ -1,5 +1,5 @@
 // The splash, the three onboarding pages and the language screen.
-import type { Html, Roq } from '../../shell/roq.ts';
+import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
 import { BRAND, SITE } from '../../shell/config.ts';
 import { LOGO } from './pieces.ts';
 import { obStep } from './rules.ts';
@@ -7,33 +7,33 @@ import { entry } from './state.ts';
 
 interface ObPage {
   ic: string;
-  t: string;
-  x: string;
-  lines: [string, string, string];
+  t: Html;
+  x: Html;
+  lines: [Html, Html, Html];
 }
 
 const OB: ObPage[] = [
   {
     ic: 'shield',
-    t: 'যাচাইকৃত মানুষ, এক জায়গায়',
-    x: 'ইঞ্জিনিয়ার, ঠিকাদার ও সরবরাহকারী — ROQ অফিসে কাগজ যাচাইয়ের পর তালিকায় আসেন।',
+    t: html`যাচাইকৃত মানুষ, এক জায়গায়`,
+    x: html`ইঞ্জিনিয়ার, ঠিকাদার ও সরবরাহকারী — ROQ অফিসে কাগজ যাচাইয়ের পর তালিকায় আসেন।`,
     lines: [
-      'সারা দেশের জন্য — জেলা থেকে গ্রাম',
-      '✓ ROQ Verified চিহ্ন দেখে চিনুন',
-      'গ্রাহকের প্ল্যাটফর্ম কমিশন ০%; সেবার ফি প্রস্তাবে লেখা',
+      html`সারা দেশের জন্য — জেলা থেকে গ্রাম`,
+      html`✓ ROQ Verified চিহ্ন দেখে চিনুন`,
+      html`গ্রাহকের প্ল্যাটফর্ম কমিশন ০%; সেবার ফি প্রস্তাবে লেখা`,
     ],
   },
   {
     ic: 'calc',
-    t: 'ফ্রি বাজেট আর প্রকল্পের অনুরোধ',
-    x: 'আগে খরচের একটা ধারণা নিন, তারপর প্রকল্পের অনুরোধ দিন। অনুরোধ কোন ধাপে আছে, অ্যাপেই দেখুন।',
-    lines: ['নাম-নম্বর ছাড়াই প্রাথমিক ব্যয়ধারণা', 'অনুরোধ জমা দিলে একটি নম্বর পাবেন', 'প্রস্তাব এলে অ্যাপে খবর আসে'],
+    t: html`ফ্রি বাজেট আর প্রকল্পের অনুরোধ`,
+    x: html`আগে খরচের একটা ধারণা নিন, তারপর প্রকল্পের অনুরোধ দিন। অনুরোধ কোন ধাপে আছে, অ্যাপেই দেখুন।`,
+    lines: [html`নাম-নম্বর ছাড়াই প্রাথমিক ব্যয়ধারণা`, html`অনুরোধ জমা দিলে একটি নম্বর পাবেন`, html`প্রস্তাব এলে অ্যাপে খবর আসে`],
   },
   {
     ic: 'cap',
-    t: 'শেখা আর সুপারিশ',
-    x: 'ROQ Academy-র কোর্স দেখুন, আর নিজের সুপারিশের লিংক দিয়ে পরিচিতদের ROQ-এর কথা জানান।',
-    lines: ['কোর্সের তালিকা ও ভর্তি', 'নিজের সুপারিশের লিংক', 'সুপারিশের কমিশন শীঘ্রই — হার প্রস্তাবিত, চূড়ান্ত নয়'],
+    t: html`শেখা আর সুপারিশ`,
+    x: html`ROQ Academy-র কোর্স দেখুন, আর নিজের সুপারিশের লিংক দিয়ে পরিচিতদের ROQ-এর কথা জানান।`,
+    lines: [html`কোর্সের তালিকা ও ভর্তি`, html`নিজের সুপারিশের লিংক`, html`সুপারিশের কমিশন শীঘ্রই — হার প্রস্তাবিত, চূড়ান্ত নয়`],
   },
 ];
 
@@ -42,12 +42,10 @@ export function installWelcome(R: Roq): void {
 
   R.screen('splash', {
     render: () =>
-      `<div class="splash">${LOGO}<b>রোকালয় (ROQ)</b><p>${R.esc(BRAND.tagline)}</p>` +
-      `<div class="splbar"><i id="splbar"></i></div><p role="status">খোলা হচ্ছে…</p>` +
-      `<small class="splhost">${R.esc(SITE.host)}</small></div>`,
-    init: () => {
+      html`<div class="splash">${LOGO}<b>রোকালয় (ROQ)</b><p>${R.esc(BRAND.tagline)}</p><div class="splbar"><i id="splbar"></i></div><p role="status">খোলা হচ্ছে…</p><small class="splhost">${R.esc(SITE.host)}</small></div>`,
+    init: (view) => {
       setTimeout(() => {
-        const bar = document.getElementById('splbar');
+        const bar = view.querySelector<HTMLElement>('#splbar');
         if (bar) bar.style.width = '100%';
       }, 60);
     },
@@ -57,36 +55,40 @@ export function installWelcome(R: Roq): void {
     const pg = OB[i];
     const last = i === OB.length - 1;
     const right = last
-      ? R.btn('বাংলা', { c: 'sml txt', ic: 'globe', go: 'language' })
-      : R.btn('বাদ দিন', { c: 'sml txt', act: 'r1obskip' });
-    return (
-      `<header class="top"><div class="nav pad">${LOGO}<span class="gr"></span>${right}</div><div class="gline"></div></header>` +
-      `<main id="scr" class="scr pad"><div class="obpic">${R.ic(pg.ic)}</div>` +
-      `<h1>${pg.t}</h1><p>${pg.x}</p>` +
-      R.rows(pg.lines.map((t) => ({ t, ic: 'check' }))) +
-      R.dots(i + 1, OB.length) +
-      `<div class="split"><span>পাতা ${R.bn(i + 1)}/৩</span>` +
-      (last
-        ? `<span>আগে থেকে অ্যাকাউন্ট আছে? <button type="button" class="lnk" data-act="r1oblogin">লগইন করুন</button></span>`
-        : '') +
-      `</div></main><footer class="foot pad">` +
-      (i > 0 ? R.btn('আগের পাতা', { act: 'r1obprev' }) : '') +
-      (last ? R.btn('শুরু করুন', { c: 'red', act: 'r1obskip' }) : R.btn('পরের পাতা', { c: 'grn', act: 'r1obnext' })) +
-      `</footer>`
-    );
+      ? R.btn(html`বাংলা`, { c: 'sml txt', ic: 'globe', go: 'language' })
+      : R.btn(html`বাদ দিন`, { c: 'sml txt', act: R.call('r1obskip') });
+    const login = last
+      ? html`<span>আগে থেকে অ্যাকাউন্ট আছে? <button type="button" class="lnk" data-act="r1oblogin">লগইন করুন</button></span>`
+      : null;
+    return R.frame({
+      top: html`<div class="nav pad">${LOGO}<span class="gr"></span>${right}</div>`,
+      body: cat(
+        html`<div class="obpic">${R.ic(pg.ic)}</div><h1>${pg.t}</h1><p>${pg.x}</p>`,
+        R.rows(pg.lines.map((t) => ({ t, ic: 'check' }))),
+        R.dots(i + 1, OB.length),
+        html`<div class="split"><span>পাতা ${R.bn(i + 1)}/৩</span>${login}</div>`,
+      ),
+      foot: cat(
+        i > 0 ? R.btn(html`আগের পাতা`, { act: R.call('r1obprev') }) : null,
+        last
+          ? R.btn(html`শুরু করুন`, { c: 'red', act: R.call('r1obskip') })
+          : R.btn(html`পরের পাতা`, { c: 'grn', act: R.call('r1obnext') }),
+      ),
+    });
   };
 
   R.screen('onboard', () => obPage(entry.obI));
 
   R.screen('language', () =>
     R.page({
-      title: 'ভাষা বাছাই',
-      body:
-        `<p>অ্যাপের সব লেখা এখন বাংলায়।</p>` +
-        R.card(R.row({ t: 'বাংলা', s: 'বাছাই করা আছে', ic: 'check', end: R.tag('চালু', 'ok') }), 'goldb') +
-        R.card(R.row({ t: 'English', s: 'ইংরেজি সংস্করণ এখনো তৈরি হয়নি', ic: 'globe', end: R.SOON })) +
-        R.note('ইংরেজি চালু হলে এই পর্দা থেকেই ভাষা বদলানো যাবে।'),
-      foot: R.btn('ঠিক আছে', { c: 'red', act: 'back' }),
+      title: html`ভাষা বাছাই`,
+      body: cat(
+        html`<p>অ্যাপের সব লেখা এখন বাংলায়।</p>`,
+        R.card(R.row({ t: html`বাংলা`, s: html`বাছাই করা আছে`, ic: 'check', end: R.tag(html`চালু`, 'ok') }), 'goldb'),
+        R.card(R.row({ t: html`English`, s: html`ইংরেজি সংস্করণ এখনো তৈরি হয়নি`, ic: 'globe', end: R.SOON })),
+        R.note(html`ইংরেজি চালু হলে এই পর্দা থেকেই ভাষা বদলানো যাবে।`),
+      ),
+      foot: R.btn(html`ঠিক আছে`, { c: 'red', act: R.call('back') }),
     }),
   );
 

@@ -1,5 +1,6 @@
 // The home-screen hint for a website visit in Safari on an iPhone, iPad, iPod or touch Mac.
 import { appBridge } from '../bridge.ts';
+import { cat, html } from '../roq.ts';
 import { readTime, within, writeRaw } from './times.ts';
 
 const KEY = 'roq.iosHint';
@@ -25,13 +26,14 @@ export function hintWanted(e: HintEnv): boolean {
   return !within(e.last, e.now, EVERY_MS);
 }
 
-const HINT =
-  '<p>আইফোনে অ্যাপের মতো এক চাপে খুলতে:</p><ol>' +
-  '<li>নিচের <b>শেয়ার</b> বোতাম চাপুন (চারকোনা বাক্স, ওপরে তীর)।</li>' +
-  '<li>তালিকা থেকে <b>“Add to Home Screen”</b> বা <b>“হোম স্ক্রিনে যোগ করুন”</b> বেছে নিন।</li>' +
-  '<li>ওপরে ডানে <b>“Add”</b> চাপুন।</li></ol>' +
-  '<p class="muted">এরপর হোম স্ক্রিনের ROQ আইকন থেকে খুলুন। কোনো ফাইল নামাতে হয় না।</p>' +
-  '<button type="button" class="btn grn blk" data-act="close">বুঝেছি</button>';
+const HINT = cat(
+  html`<p>আইফোনে অ্যাপের মতো এক চাপে খুলতে:</p><ol>`,
+  html`<li>নিচের <b>শেয়ার</b> বোতাম চাপুন (চারকোনা বাক্স, ওপরে তীর)।</li>`,
+  html`<li>তালিকা থেকে <b>“Add to Home Screen”</b> বা <b>“হোম স্ক্রিনে যোগ করুন”</b> বেছে নিন।</li>`,
+  html`<li>ওপরে ডানে <b>“Add”</b> চাপুন।</li></ol>`,
+  html`<p class="muted">এরপর হোম স্ক্রিনের ROQ আইকন থেকে খুলুন। কোনো ফাইল নামাতে হয় না।</p>`,
+  html`<button type="button" class="btn grn blk" data-act="close">বুঝেছি</button>`,
+);
 
 const installed = (): boolean =>
   (navigator as { standalone?: boolean }).standalone === true || matchMedia('(display-mode: standalone)').matches;
@@ -51,6 +53,6 @@ export function homeHint(): void {
     const R = globalThis.ROQ;
     if (typeof R?.sheet !== 'function' || document.querySelector('#layer .sheet')) return;
     writeRaw(KEY, String(Date.now()));
-    R.sheet('ফোনের হোম স্ক্রিনে ROQ রাখুন', HINT);
+    R.sheet(html`ফোনের হোম স্ক্রিনে ROQ রাখুন`, HINT);
   }, AFTER_MS);
 }

@@ -1,7 +1,7 @@
 // The version check of the native build: offers an update when the website publishes a newer code.
 import { appBridge } from '../bridge.ts';
 import { APPVER, SITE } from '../config.ts';
-import { bn, esc } from '../roq.ts';
+import { bn, esc, html, type Html } from '../roq.ts';
 import { readTime, within, writeRaw } from './times.ts';
 
 /** The newest published version, read from the website's version file. */
@@ -44,15 +44,12 @@ export function updateLink(l: Latest): string | null {
 }
 
 /** The update offer's markup; the name and the link go in as text. */
-export function offerHtml(l: Latest): string {
+export function offerHtml(l: Latest): Html {
   const link = updateLink(l);
   const go = link
-    ? `<a class="btn grn blk" href="${esc(link)}" target="_blank" rel="noopener noreferrer">হালনাগাদ করুন</a>`
-    : '<a class="btn grn blk">হালনাগাদ করুন</a>';
-  return (
-    `<p>ROQ অ্যাপের নতুন সংস্করণ ${esc(bn(l.name))} পাওয়া যাচ্ছে। নতুন সুবিধা ও ঠিক করা ভুল পেতে হালনাগাদ করুন।</p>` +
-    `${go}<button type="button" class="btn blk" data-act="close">পরে</button>`
-  );
+    ? html`<a class="btn grn blk" href="${esc(link)}" target="_blank" rel="noopener noreferrer">হালনাগাদ করুন</a>`
+    : html`<a class="btn grn blk">হালনাগাদ করুন</a>`;
+  return html`<p>ROQ অ্যাপের নতুন সংস্করণ ${esc(bn(l.name))} পাওয়া যাচ্ছে। নতুন সুবিধা ও ঠিক করা ভুল পেতে হালনাগাদ করুন।</p>${go}<button type="button" class="btn blk" data-act="close">পরে</button>`;
 }
 
 /** Whether to offer `l` now: a greater code than this build's and no offer in the last 20 hours. */
@@ -70,7 +67,7 @@ export function versionCheck(native: () => boolean = () => appBridge() !== null)
       globalThis.ROQ_LATEST = latest;
       setTimeout(() => {
         writeRaw(KEY, String(Date.now()));
-        globalThis.ROQ?.sheet?.('নতুন সংস্করণ এসেছে', offerHtml(latest));
+        globalThis.ROQ?.sheet?.(html`নতুন সংস্করণ এসেছে`, offerHtml(latest));
       }, AFTER_MS);
     })
     .catch(() => {

@@ -1,10 +1,10 @@
 // Backend-test helper: the app's own `api`, installed as the page installs it, talking to a stand-in.
 import { expect, vi } from 'vitest';
 import WebSocket from 'ws';
-import type { TestBackend } from '../../backend/testing.ts';
-import { createRoq, type Roq } from '../shell/roq.ts';
-import { installState } from '../shell/state.ts';
-import { installApi, type Api } from './index.ts';
+import type { TestBackend } from './stand-in.ts';
+import { createRoq, type Roq } from '../src/shell/roq.ts';
+import { installState } from '../src/shell/state.ts';
+import { installApi, type Api } from '../src/api/index.ts';
 
 export interface AppOnStandIn {
   R: Roq;

@@ -3,7 +3,7 @@
 import type { PostgrestError, SupabaseClient } from '@supabase/supabase-js';
 import { expect } from 'vitest';
 import { emsg } from '../src/api/errors.ts';
-import type { TestBackend } from '../backend/testing.ts';
+import type { TestBackend } from './stand-in.ts';
 
 export interface World {
   be: TestBackend;

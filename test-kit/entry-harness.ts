@@ -1,15 +1,18 @@
 // Test harness of the entry screens: the shell, the kit and these screens over a
 // fake data layer whose answers each test chooses.
 import { afterEach, beforeEach, vi } from 'vitest';
-import type { Roq } from '../../shell/roq.ts';
+import type { Roq } from '../src/shell/roq.ts';
+import { fakeApi, type FakeApi, type Told } from './fake-api.ts';
+
+export type { FakeApi };
 
 export type Answer = { ok: true; data?: unknown } | { ok: false; code: string; err: string };
 
 export const fail = (code: string, err = `ভুল <${code}>`): Answer => ({ ok: false, code, err });
 export const okay = (data?: unknown): Answer => ({ ok: true, data });
 
-const OPS = ['login', 'signUp', 'magicLink', 'resetMail', 'resendConfirm', 'updatePassword'] as const;
-export type FakeApi = Record<(typeof OPS)[number], ReturnType<typeof vi.fn>>;
+/** The operations of the entry screens' forms; each answers success unless a test says otherwise. */
+const FORM_OPS = ['login', 'signUp', 'magicLink', 'resetMail', 'resendConfirm', 'updatePassword'] as const;
 
 // Each boot starts a new app in the same window: the pop listeners of earlier apps must go.
 const popListeners: EventListenerOrEventListenerObject[] = [];
@@ -19,28 +22,28 @@ window.addEventListener = ((type: string, fn: EventListenerOrEventListenerObject
   addListener(type, fn, o);
 }) as typeof window.addEventListener;
 
-/** A new app with the shell, the kit and the entry screens over the data layer that `makeApi` builds
- * for it, signed in as `me`; `setUp` runs after the screens are installed, just before the start. */
-export async function startApp<A>(
-  makeApi: (R: Roq) => A | Promise<A>,
+/** A new app with the shell, the kit and the entry screens over a fake data layer told `told` (made
+ * for the app by `tell`), signed in as `me`; `setUp` runs after the screens are installed, just before the start. */
+export async function startApp(
+  tell: (R: Roq) => Told,
   me: unknown = null,
   setUp: (R: Roq) => void = () => {},
-): Promise<{ R: Roq; api: A }> {
+): Promise<{ R: Roq; api: FakeApi }> {
   vi.resetModules();
   for (const fn of popListeners.splice(0)) window.removeEventListener('popstate', fn);
   localStorage.clear();
   history.replaceState(null, '', '/');
   document.body.innerHTML =
     '<div id="phone" class="phone"><div id="view" class="view"></div><nav id="tabbar" hidden></nav><div id="layer"></div></div>';
-  await import('../../shell/icon-table.ts');
-  const { createRoq } = await import('../../shell/roq.ts');
-  const { installShell } = await import('../../shell/index.ts');
-  const { installUi } = await import('../../shell/ui.ts');
-  const { installEntry } = await import('./index.ts');
+  await import('../src/shell/icon-table.ts');
+  const { createRoq } = await import('../src/shell/roq.ts');
+  const { installShell } = await import('../src/shell/index.ts');
+  const { installUi } = await import('../src/shell/ui.ts');
+  const { installEntry } = await import('../src/screens/entry/index.ts');
   const R = createRoq();
   installShell(R);
   installUi(R);
-  const api = await makeApi(R);
+  const api = fakeApi(R, { init: async () => R.me, ...tell(R) });
   R.api = api as unknown as Roq['api'];
   R.me = me as Roq['me'];
   installEntry(R);
@@ -53,11 +56,13 @@ export async function startApp<A>(
 
 /** A started app with these screens on `home` (a fixture), over a fake `api` whose ops answer success by default. */
 export function boot(): Promise<{ R: Roq; api: FakeApi }> {
-  const ops = Object.fromEntries(OPS.map((k) => [k, vi.fn(async () => okay())])) as FakeApi;
   return startApp(
-    () => ({ ...ops, SITE: 'https://site.example' }),
+    () => ({ ...Object.fromEntries(FORM_OPS.map((k) => [k, okay()])), SITE: 'https://site.example' }),
     null,
-    (R) => R.screen('home', () => '<main id="scr"><h1>হোম</h1></main>'),
+    (R) => {
+      delete R.S.home;
+      R.screen('home', () => R.page({ title: R.html`হোম`, body: R.html`` }));
+    },
   );
 }
 

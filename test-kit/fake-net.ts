@@ -2,10 +2,10 @@
 import { createClient } from '@supabase/supabase-js';
 import { vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { createRoq } from '../shell/roq.ts';
-import { makeClient } from './client.ts';
-import { makeCtx, type Ctx } from './query.ts';
-import type { Me } from './types.ts';
+import { createRoq } from '../src/shell/roq.ts';
+import { makeClient } from '../src/api/client.ts';
+import { makeCtx, type Ctx } from '../src/api/query.ts';
+import type { Me } from '../src/api/types.ts';
 
 export interface Sent {
   method: string;

@@ -1,5 +1,5 @@
 // Test fixture: every operation of `operations` that reaches the backend, called with ordinary arguments.
-import type { operations } from './operations.ts';
+import type { operations } from '../src/api/operations.ts';
 
 export type Ops = ReturnType<typeof operations>;
 export const ID = '22222222-2222-4222-8222-222222222222';

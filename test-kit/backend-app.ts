@@ -3,13 +3,13 @@
 import { createClient } from '@supabase/supabase-js';
 import { vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { createRoq, type Roq } from '../shell/roq.ts';
-import { installState } from '../shell/state.ts';
-import { authOps } from './auth.ts';
-import { makeClient } from './client.ts';
-import { leadOps } from './leads.ts';
-import { listOps } from './lists.ts';
-import { makeCtx } from './query.ts';
+import { createRoq, type Roq } from '../src/shell/roq.ts';
+import { installState } from '../src/shell/state.ts';
+import { authOps } from '../src/api/auth.ts';
+import { makeClient } from '../src/api/client.ts';
+import { leadOps } from '../src/api/leads.ts';
+import { listOps } from '../src/api/lists.ts';
+import { makeCtx } from '../src/api/query.ts';
 
 class MemoryStorage implements Storage {
   private m = new Map<string, string>();
