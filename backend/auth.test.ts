@@ -236,7 +236,7 @@ describe('mailed links for existing users', () => {
     expect((await c.auth.resetPasswordForEmail(email)).error).toBeNull();
     const second = await c.auth.resetPasswordForEmail(email);
     expect(second.error).toMatchObject({ status: 429, code: 'over_email_send_rate_limit' });
-    expect(second.error?.message).toMatch(new RegExp(`^For security purposes, you can only request this after [12] seconds\\.$`));
+    expect(second.error?.message).toMatch(/^For security purposes, you can only request this after [12] seconds\.$/);
   });
 
   it('mails a sign-in link to an existing user only', async () => {

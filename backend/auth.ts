@@ -104,6 +104,14 @@ class Recent {
   }
 }
 
+/** Whether the text holds a control character (a line break, say), which no address has. */
+function hasControlCharacter(text: string): boolean {
+  return [...text].some((ch) => {
+    const code = ch.codePointAt(0) ?? 0;
+    return code < 0x20 || code === 0x7f;
+  });
+}
+
 function globToRegExp(glob: string): RegExp {
   let out = '';
   for (let i = 0; i < glob.length; i++) {
@@ -460,7 +468,7 @@ export function authApi(db: Db, keys: Keys, publicUrl: string, settings: AuthSet
   async function route(req: Req): Promise<Res> {
     const path = req.path;
     const redirect = req.query.get('redirect_to');
-    if (redirect !== null && /[\u0000-\u001f\u007f]/.test(redirect)) {
+    if (redirect !== null && hasControlCharacter(redirect)) {
       throw new AuthError(400, 'validation_failed', 'redirect_to is not a valid address');
     }
     if (req.method === 'GET' && path === 'verify') return verify(req);

@@ -42,7 +42,11 @@ export function runLoad(load: Load): Promise<LoadResult> {
  */
 function clientAgent(): Agent {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-  return Object.assign(agent, { keepSocketAlive: (socket: Socket) => (socket.unref(), true) });
+  const keepSocketAlive = (socket: Socket) => {
+    socket.unref();
+    return true;
+  };
+  return Object.assign(agent, { keepSocketAlive });
 }
 
 function once(agent: Agent, load: Load): Promise<void> {
