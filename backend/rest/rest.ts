@@ -118,7 +118,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
  * The request's headers as the hosted gateway hands them to the database: the address the
  * connection came from is appended to x-forwarded-for, after anything the client wrote there.
  */
-export function requestHeaders(req: Req): string {
+function requestHeaders(req: Req): string {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(req.headers)) {
     if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
