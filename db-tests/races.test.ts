@@ -30,80 +30,71 @@ async function count(sql: string, params: unknown[]): Promise<number> {
   return row.n;
 }
 
-interface Cap {
-  /** Fills the user's rows up to `room` short of the cap and answers one call per index. */
-  arrange(u: { id: string; c: SupabaseClient }, room: number): Promise<(i: number) => PromiseLike<{ error: unknown }>>;
+interface Arranged {
+  /** One call of the index'th parallel caller. */
+  call(i: number): PromiseLike<{ error: unknown }>;
   /** How many the user holds afterwards. */
-  held(u: { id: string }): Promise<number>;
-  cap: number;
+  held(): Promise<number>;
 }
 
-const ROOM = 10;
-
-const CAPS: [string, Cap][] = [
-  ['new requests a day', {
-    cap: 10,
-    arrange: async ({ c }) => () => c.rpc('create_service_request', { p: requestPayload() }),
-    held: ({ id }) => count('public.service_requests where owner_id = $1', [id]),
+/** Each cap: its size, and a user's rows filled up to `room` short of it. */
+const CAPS: [string, number, (u: { id: string; c: SupabaseClient }, room: number) => Promise<Arranged>][] = [
+  ['new requests a day', 10, async ({ id, c }) => ({
+    call: () => c.rpc('create_service_request', { p: requestPayload() }),
+    held: () => count('public.service_requests where owner_id = $1', [id]),
+  })],
+  ['leads a day of one phone', 10, async () => {
+    const phone = `017${String(++serial).padStart(8, '0')}`;
+    return {
+      call: (i) => backend().client().rpc('submit_lead', { p: lead(`ROQ-CNT-${tag()}-${i}`, phone) }),
+      held: () => count('public.leads where phone = $1', [phone]),
+    };
   }],
-  ['leads a day of one phone', {
-    cap: 10,
-    arrange: async (u) => {
-      const phone = `017${String(++serial).padStart(8, '0')}`;
-      (u as { phone?: string }).phone = phone;
-      return (i) => backend().client().rpc('submit_lead', { p: lead(`ROQ-CNT-${tag()}-${i}`, phone) });
-    },
-    held: (u) => count('public.leads where phone = $1', [(u as { phone?: string }).phone]),
+  ['saved budgets', 200, async ({ id, c }, room) => {
+    await backend().sql(`insert into public.budgets (user_id, title) select $1, 'b' || g from generate_series(1, $2::int) g`, [id, 200 - room]);
+    return {
+      call: () => c.from('budgets').insert({ user_id: id, title: 'নতুন' }),
+      held: () => count('public.budgets where user_id = $1', [id]),
+    };
   }],
-  ['saved budgets', {
-    cap: 200,
-    arrange: async ({ id, c }, room) => {
-      await backend().sql(`insert into public.budgets (user_id, title) select $1, 'b' || g from generate_series(1, $2::int) g`, [id, 200 - room]);
-      return () => c.from('budgets').insert({ user_id: id, title: 'নতুন' });
-    },
-    held: ({ id }) => count('public.budgets where user_id = $1', [id]),
+  ['shortlist entries', 200, async ({ id, c }, room) => {
+    const ids = (await backend().sql<{ id: string }>(
+      `insert into public.provider_profiles (display_name, kind, status)
+       select 'সেবাদাতা ' || $1 || '-' || g, 'engineer', 'published' from generate_series(1, $2::int) g returning id`,
+      [tag(), 200 - room + PARALLEL],
+    )).map((r) => r.id);
+    await backend().sql(`insert into public.provider_shortlist (user_id, profile_id) select $1, unnest($2::uuid[])`, [id, ids.slice(0, 200 - room)]);
+    const free = ids.slice(200 - room);
+    return {
+      call: (i) => c.from('provider_shortlist').insert({ profile_id: free[i] }),
+      held: () => count('public.provider_shortlist where user_id = $1', [id]),
+    };
   }],
-  ['shortlist entries', {
-    cap: 200,
-    arrange: async ({ id, c }, room) => {
-      const t = tag();
-      const ids = (await backend().sql<{ id: string }>(
-        `insert into public.provider_profiles (display_name, kind, status)
-         select 'সেবাদাতা ' || $1 || '-' || g, 'engineer', 'published' from generate_series(1, $2::int) g returning id`,
-        [t, 200 - room + PARALLEL],
-      )).map((r) => r.id);
-      await backend().sql(`insert into public.provider_shortlist (user_id, profile_id) select $1, unnest($2::uuid[])`, [id, ids.slice(0, 200 - room)]);
-      const free = ids.slice(200 - room);
-      return (i) => c.from('provider_shortlist').insert({ profile_id: free[i] });
-    },
-    held: ({ id }) => count('public.provider_shortlist where user_id = $1', [id]),
-  }],
-  ['favourite listings', {
-    cap: 500,
-    arrange: async ({ id, c }, room) => {
-      const t = tag();
-      const ids = (await backend().sql<{ id: string }>(
-        `insert into public.property_listings (ref, title, kind, district, published)
-         select 'L-' || $1 || '-' || g, 'জমি', 'land', 'ঢাকা', true from generate_series(1, $2::int) g returning id`,
-        [t, 500 - room + PARALLEL],
-      )).map((r) => r.id);
-      await backend().sql(`insert into public.property_favorites (user_id, listing_id) select $1, unnest($2::uuid[])`, [id, ids.slice(0, 500 - room)]);
-      const free = ids.slice(500 - room);
-      return (i) => c.rpc('property_favorite', { p_id: free[i], p_on: true });
-    },
-    held: ({ id }) => count('public.property_favorites where user_id = $1', [id]),
+  ['favourite listings', 500, async ({ id, c }, room) => {
+    const ids = (await backend().sql<{ id: string }>(
+      `insert into public.property_listings (ref, title, kind, district, published)
+       select 'L-' || $1 || '-' || g, 'জমি', 'land', 'ঢাকা', true from generate_series(1, $2::int) g returning id`,
+      [tag(), 500 - room + PARALLEL],
+    )).map((r) => r.id);
+    await backend().sql(`insert into public.property_favorites (user_id, listing_id) select $1, unnest($2::uuid[])`, [id, ids.slice(0, 500 - room)]);
+    const free = ids.slice(500 - room);
+    return {
+      call: (i) => c.rpc('property_favorite', { p_id: free[i], p_on: true }),
+      held: () => count('public.property_favorites where user_id = $1', [id]),
+    };
   }],
 ];
 
+const ROOM = 10;
+
 describe('caps hold under parallel calls', () => {
-  it.each(CAPS.flatMap(([name, cap]) => ROUNDS.map((r) => [name, r, cap] as const)))(
+  it.each(CAPS.flatMap(([name, cap, arrange]) => ROUNDS.map((r) => [name, r, cap, arrange] as const)))(
     '%s (round %i)',
-    async (_name, _round, cap) => {
-      const u = await user();
-      const call = await cap.arrange(u, ROOM);
+    async (_name, _round, cap, arrange) => {
+      const { call, held } = await arrange(await user(), ROOM);
       const results = await parallel(call);
       expect(results.filter((r) => !r.error)).toHaveLength(ROOM);
-      expect(await cap.held(u)).toBe(cap.cap);
+      expect(await held()).toBe(cap);
     },
   );
 });
