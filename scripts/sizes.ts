@@ -1,21 +1,103 @@
-// Prints the gzip sizes of the app page's main JS bundle and its style sheet, from the build manifest.
+// The size gate of the build: the gzip size of the app page's start-up scripts and of every chunk
+// it loads later, from the build manifest, each against its limit (kB of 1024 bytes, gzip level 9).
+// Prints the table; exits non-zero when one is over. Raise a limit only with a note in the issue
+// that needs it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-interface Chunk {
+export const LIMITS = { startup: 110 * 1024, chunk: 60 * 1024 };
+
+export interface ManifestChunk {
   file: string;
-  css?: string[];
+  src?: string;
   isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
 }
 
-const dir = process.argv[2] ?? 'dist';
-const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>;
-const page = manifest['index.html'];
-if (!page) throw new Error(`no index.html entry in ${dir}/.vite/manifest.json`);
+export type Manifest = Record<string, ManifestChunk>;
 
-const gz = (file: string) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
+export interface SizeRow {
+  name: string;
+  files: string[];
+  gzip: number;
+  limit: number;
+}
+
+/** The keys of `from` and of everything it imports statically, in the order met. */
+function staticClosure(m: Manifest, from: string, skip: Set<string> = new Set()): string[] {
+  const seen: string[] = [];
+  const walk = (key: string) => {
+    if (skip.has(key) || seen.includes(key) || !m[key]) return;
+    seen.push(key);
+    for (const k of m[key].imports ?? []) walk(k);
+  };
+  walk(from);
+  return seen;
+}
+
+/** A chunk's name: its screen folder, its package, or its source path. */
+export function chunkName(key: string): string {
+  const screens = /(?:^|\/)src\/screens\/([^/]+)\/index\.ts$/.exec(key);
+  if (screens) return `screens/${screens[1]}`;
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(key);
+  return pkg ? pkg[1] : key;
+}
+
+/** One row for the page's start-up scripts, then one per chunk loaded later, with their gzip sizes. */
+export function sizeRows(m: Manifest, page: string, gzip: (file: string) => number, limits = LIMITS): SizeRow[] {
+  if (!m[page]) throw new Error(`no ${page} entry in the build manifest`);
+  const start = staticClosure(m, page);
+  const row = (name: string, keys: string[], limit: number): SizeRow => {
+    const files = keys.map((k) => m[k].file);
+    return { name, files, gzip: files.reduce((n, f) => n + gzip(f), 0), limit };
+  };
+  const rows = [row('start-up scripts', start, limits.startup)];
+  const lazy: string[] = [];
+  const later = (key: string) => {
+    for (const k of staticClosure(m, key)) {
+      for (const d of m[k].dynamicImports ?? []) {
+        if (!lazy.includes(d) && !start.includes(d)) {
+          lazy.push(d);
+          later(d);
+        }
+      }
+    }
+  };
+  later(page);
+  for (const key of lazy) rows.push(row(chunkName(key), staticClosure(m, key, new Set(start)), limits.chunk));
+  return rows;
+}
+
+export const overLimit = (rows: SizeRow[]) => rows.filter((r) => r.gzip > r.limit);
+
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 
-console.log(`main JS bundle  ${page.file}  gzip ${kb(gz(page.file))}`);
-for (const css of page.css ?? []) console.log(`style sheet     ${css}  gzip ${kb(gz(css))}`);
+export function formatRows(rows: SizeRow[]): string {
+  const width = Math.max(...rows.map((r) => r.name.length));
+  return rows
+    .map((r) => {
+      const files = r.files.length > 1 ? `${r.files[0]} +${r.files.length - 1}` : r.files[0];
+      const state = r.gzip > r.limit ? 'OVER' : 'ok';
+      return `${r.name.padEnd(width)}  gzip ${kb(r.gzip).padStart(9)}  limit ${kb(r.limit).padStart(9)}  ${state.padEnd(4)}  ${files}`;
+    })
+    .join('\n');
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const dir = process.argv[2] ?? 'dist';
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Manifest;
+  const gz = (file: string) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
+  const rows = sizeRows(manifest, 'index.html', gz);
+  console.log(formatRows(rows));
+  for (const css of manifest['index.html'].css ?? []) console.log(`style sheet ${css}  gzip ${kb(gz(css))}`);
+  const over = overLimit(rows);
+  if (over.length) {
+    console.error(`\nover the size limit: ${over.map((r) => r.name).join(', ')}`);
+    process.exit(1);
+  }
+}
