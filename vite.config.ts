@@ -2,11 +2,18 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { chunkFileName, screenChunks, type ChunkSource } from './scripts/chunks-plugin.ts';
 import { FONT_CSS, OFFICE_EMAIL, SITE } from './src/shell/config.ts';
 import { loadFonts } from './src/shell/page/fonts.ts';
 
 // The test build adds the browser tests' own pages beside the app's.
 const e2e = process.env.ROQ_E2E === '1';
+
+/** Screen folders loaded on first use: the app's, and the browser tests' sample chunks. */
+const CHUNKS: Record<string, ChunkSource> = {
+  'virtual:roq-chunks': { dir: 'src/screens', startup: ['entry'] },
+  'virtual:roq-test-chunks': { dir: 'e2e/pages/chunks' },
+};
 
 /** The font sheet is an input of its own, published under the fixed web-font address. */
 const FONT_INPUT = resolve('src/shell/fonts.css');
@@ -51,6 +58,7 @@ export default defineConfig({
     rollupOptions: {
       input: inputs(),
       output: {
+        chunkFileNames: (c) => `assets/${chunkFileName(c.facadeModuleId, Object.values(CHUNKS)) ?? '[name]'}-[hash].js`,
         assetFileNames: (a) =>
           a.originalFileNames?.some((n) => resolve(n) === FONT_INPUT) ? FONT_CSS : 'assets/[name]-[hash][extname]',
       },
@@ -58,6 +66,7 @@ export default defineConfig({
   },
   plugins: [
     pagePieces(),
+    screenChunks(CHUNKS),
     VitePWA({
       strategies: 'generateSW',
       filename: 'sw.js',
