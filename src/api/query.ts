@@ -30,8 +30,10 @@ export type Build<T = unknown> = (c: SupabaseClient) => PromiseLike<Answer<T>>;
 export interface Ctx {
   /** The namespace: `me`, `store`, `afterAuth`, `go`, `toast`, `redraw`… */
   R: Roq;
-  /** The one backend client, or null for the life of the page. */
-  sb: SupabaseClient | null;
+  /** The one backend client once it is made; null before that and, without one, for the life of the page. */
+  readonly sb: SupabaseClient | null;
+  /** Settles with the client (or null) once it is made. */
+  ready: Promise<SupabaseClient | null>;
   q: <T = unknown>(build: Build<T>, needsUser?: boolean) => Promise<ResultEnvelope<T>>;
   /** The signed-in user's id, or null. */
   uid: () => string | null;
@@ -62,11 +64,20 @@ export async function runQuery<T>(
   }
 }
 
-export function makeCtx(R: Roq, sb: SupabaseClient | null): Ctx {
+/** The context over a client, or over the promise of one that is still loading. */
+export function makeCtx(R: Roq, client: SupabaseClient | null | Promise<SupabaseClient | null>): Ctx {
+  let sb: SupabaseClient | null = client instanceof Promise ? null : client;
+  const ready = Promise.resolve(client).then(
+    (c) => (sb = c),
+    () => null,
+  );
   return {
     R,
-    sb,
-    q: (build, needsUser) => runQuery(sb, !!R.me, build, needsUser),
+    get sb() {
+      return sb;
+    },
+    ready,
+    q: async (build, needsUser) => runQuery(await ready, !!R.me, build, needsUser),
     uid: () => R.me?.user?.id ?? null,
   };
 }
