@@ -133,3 +133,36 @@ test('a tap on an action of a chunk not loaded yet loads it and runs the action 
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as { __counts?: string[] }).__counts)).toEqual(['হোম']);
 });
+
+test('with the service worker, the chunks fetched at idle are kept, and an offline start opens every screen with its configuration', async ({ page, context }) => {
+  await visitor(page);
+  await page.goto(PAGE + '?sw');
+  await expect(heading(page, 'ROQ-এ স্বাগতম')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const kept = () =>
+    page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
+      return urls;
+    });
+  await expect.poll(async () => (await kept()).filter((p) => /\/chunk-(sample|other)-/.test(p)).length).toBeGreaterThanOrEqual(2);
+
+  // The page itself is kept once a start fetched it through the worker.
+  await page.reload();
+  await expect(heading(page, 'ROQ-এ স্বাগতম')).toBeVisible();
+  await context.setOffline(true);
+  try {
+    await page.reload();
+    await expect(heading(page, 'ROQ-এ স্বাগতম')).toBeVisible();
+    for (const [id, title] of [
+      ['sample-list', 'নমুনা তালিকা'],
+      ['other-note', 'অন্য নোট'],
+    ]) {
+      await page.evaluate((id) => window.ROQ.go(id), id);
+      await expect(heading(page, title)).toBeVisible();
+    }
+    expect(await page.evaluate(() => Boolean(window.ROQ_SUPABASE?.url))).toBe(true);
+  } finally {
+    await context.setOffline(false);
+  }
+});

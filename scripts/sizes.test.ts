@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chunkName, overLimit, sizeRows, type Manifest } from './sizes.ts';
+import { chunkName, overLimit, shellFiles, sizeRows, type Manifest } from './sizes.ts';
 
 // A page whose start-up shares a module with one chunk; that chunk loads a second one.
 const MANIFEST: Manifest = {
@@ -59,5 +59,16 @@ describe('the size gate', () => {
     ['src/shell/icons.ts', 'src/shell/icons.ts'],
   ])('names %s %s', (key, name) => {
     expect(chunkName(key)).toBe(name);
+  });
+});
+
+describe('the app shell of a built page', () => {
+  it('is its module scripts with their static imports and style sheets, and its images; not what loads later', () => {
+    const html =
+      '<link rel="icon" href="/img/icon-192.png"><link rel="preload" as="script" href="/roq-supabase-config.js">' +
+      '<script type="module" crossorigin src="/assets/index.js"></script><link rel="stylesheet" href="/assets/index.css">' +
+      '<script>loadFonts("fonts/roq-fonts.css")</script><img src="/img/logo.svg" alt="">';
+    const m: Manifest = { ...MANIFEST, 'index.html': { ...MANIFEST['index.html'], css: ['assets/index.css'] } };
+    expect(shellFiles(html, m).sort()).toEqual(['assets/index.css', 'assets/index.js', 'assets/kit.js', 'img/logo.svg']);
   });
 });

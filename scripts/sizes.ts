@@ -40,6 +40,27 @@ function staticClosure(m: Manifest, from: string, skip: Set<string> = new Set())
   return seen;
 }
 
+/**
+ * The app shell of a built page: its module scripts with their static imports and style sheets,
+ * its style sheets and the images of its static markup (same-origin paths, without the slash).
+ */
+export function shellFiles(html: string, m: Manifest): string[] {
+  const byFile = new Map(Object.entries(m).map(([k, c]) => [c.file, k]));
+  const out = new Set<string>();
+  for (const [tag] of html.matchAll(/<(?:script|link|img)\b[^>]*>/g)) {
+    const ref = /\b(?:src|href)="\/([^"]+)"/.exec(tag)?.[1];
+    if (!ref) continue;
+    const isModule = /^<script\b/.test(tag) && /type="module"/.test(tag);
+    const isLinked = /^<link\b/.test(tag) && /rel="(?:stylesheet|modulepreload)"/.test(tag);
+    const isImage = /^<img\b/.test(tag);
+    if (!isModule && !isLinked && !isImage) continue;
+    out.add(ref);
+    const key = byFile.get(ref);
+    if (key) for (const k of staticClosure(m, key)) for (const f of [m[k].file, ...(m[k].css ?? [])]) out.add(f);
+  }
+  return [...out];
+}
+
 /** A chunk's name: its screen folder, its package, or its source path. */
 export function chunkName(key: string): string {
   const screens = /(?:^|\/)src\/screens\/([^/]+)\/index\.ts$/.exec(key);
