@@ -2,7 +2,7 @@
 // 400 kbit/s network (DevTools protocol), the app built and served compressed, against an
 // in-memory stand-in. Prints, with their targets: the first paint over a blank page's (median of
 // alternating pairs), the first screen from navigation and from `start` (cold and warm cache),
-// the bytes fetched before the first screen, and the draw call and whole frame of every screen.
+// the bytes fetched before the first screen, and the draw call and frame of every screen.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -137,8 +137,8 @@ interface DrawCase {
 
 const ROLES = ['client', 'engineer', 'contractor', 'supplier', 'company', 'student', 'referral'];
 
-/** Median draw call and frame (the call and the style and layout it leaves) of each screen. */
-async function draws(browser: Browser): Promise<{ name: string; call: number; frame: number }[]> {
+/** Median draw call, frame (the call and the style and layout it leaves) and whole frame of each screen. */
+async function draws(browser: Browser): Promise<{ name: string; call: number; frame: number; whole: number }[]> {
   const page = await slowPage(browser);
   await page.goto(`${appUrl}/`);
   await startFigures(page);
@@ -152,7 +152,7 @@ async function draws(browser: Browser): Promise<{ name: string; call: number; fr
     .filter((id) => id !== 'splash' && id !== 'home')
     .map((id) => ({ name: id, id }))
     .concat([{ name: 'home (visitor)', id: 'home' }], ROLES.map((role) => ({ name: `home (${role})`, id: 'home', role })));
-  const out: { name: string; call: number; frame: number }[] = [];
+  const out: { name: string; call: number; frame: number; whole: number }[] = [];
   for (const c of cases) {
     const times = await page.evaluate(
       async ({ c, runs }) => {
@@ -169,24 +169,38 @@ async function draws(browser: Browser): Promise<{ name: string; call: number; fr
         R.afterAuth();
         const calls: number[] = [];
         const frames: number[] = [];
+        const wholes: number[] = [];
+        // The draw runs at the start of a frame. Its frame is the call and the style and layout it
+        // leaves (forced at once); the whole frame ends when a message posted then arrives, after
+        // the rendering, paint included.
+        const measured = () =>
+          new Promise<[number, number, number]>((ok) =>
+            requestAnimationFrame(() => {
+              const t0 = performance.now();
+              R.go(c.id, undefined, { replace: true });
+              const t1 = performance.now();
+              void document.body.getBoundingClientRect().height;
+              const t2 = performance.now();
+              const ch = new MessageChannel();
+              ch.port1.onmessage = () => ok([t1 - t0, t2 - t0, performance.now() - t0]);
+              ch.port2.postMessage(0);
+            }),
+          );
         for (let i = 0; i < runs; i++) {
           R.go('state-soon', 'bench', { replace: true });
           await frame();
           await frame();
-          const t0 = performance.now();
-          R.go(c.id, undefined, { replace: true });
-          const t1 = performance.now();
-          void document.body.getBoundingClientRect().height;
-          const t2 = performance.now();
-          calls.push(t1 - t0);
-          frames.push(t2 - t0);
+          const [call, styled, whole] = await measured();
+          calls.push(call);
+          frames.push(styled);
+          wholes.push(whole);
           await frame();
         }
-        return { calls, frames };
+        return { calls, frames, wholes };
       },
       { c, runs: DRAWS },
     );
-    out.push({ name: c.name, call: median(times.calls), frame: median(times.frames) });
+    out.push({ name: c.name, call: median(times.calls), frame: median(times.frames), whole: median(times.wholes) });
   }
   await page.context().close();
   return out;
@@ -212,21 +226,27 @@ const browser = await chromium.launch({ executablePath: requireChromium(), args:
 
 try {
   console.log('slow phone: 4x CPU slow-down, 400 ms latency, 400 kbit/s, served compressed\n');
-  const ratio = await paintRatio(browser);
-  console.log(`first paint over a blank page's      ${ratio.toFixed(2)}x   (median of ${PAIRS} pairs; target: no later than before this change)`);
-  const { cold, warm } = await starts(browser);
-  for (const [name, f, screen] of [
-    ['first visit', cold, 'onboard'],
-    ['next visit', warm, 'visitor home'],
-  ] as const) {
-    console.log(`${name} (${screen}):`);
-    console.log(`  first screen from navigation        ${ms(f.fromNav).padEnd(8)} target ≤ 3300 ms  ${mark(f.fromNav <= 3300)}`);
-    console.log(`  first screen from start             ${ms(f.fromStart).padEnd(8)} target ≤ 1000 ms  ${mark(f.fromStart <= 1000)}`);
-    console.log(`  bytes fetched before it             ${kb(f.bytes)} (scripts ${kb(f.scriptBytes)})`);
+  if (PAIRS > 0) {
+    const ratio = await paintRatio(browser);
+    console.log(`first paint over a blank page's      ${ratio.toFixed(2)}x   (median of ${PAIRS} pairs; target: no later than before this change)`);
   }
-  console.log('\ndraw at 4x CPU (median)             call     frame    targets: call ≤ 8 ms, frame ≤ 24 ms');
+  if (STARTS > 0) {
+    const { cold, warm } = await starts(browser);
+    for (const [name, f, screen] of [
+      ['first visit', cold, 'onboard'],
+      ['next visit', warm, 'visitor home'],
+    ] as const) {
+      console.log(`${name} (${screen}):`);
+      console.log(`  first screen from navigation        ${ms(f.fromNav).padEnd(8)} target ≤ 3300 ms  ${mark(f.fromNav <= 3300)}`);
+      console.log(`  first screen from start             ${ms(f.fromStart).padEnd(8)} target ≤ 1000 ms  ${mark(f.fromStart <= 1000)}`);
+      console.log(`  bytes fetched before it             ${kb(f.bytes)} (scripts ${kb(f.scriptBytes)})`);
+    }
+  }
+  console.log('\ndraw at 4x CPU (median)             call     frame    whole    targets: call ≤ 8 ms, frame ≤ 24 ms');
+  console.log('  (call: `go` with its history write; frame: the call with the style and layout it leaves; whole: to the end of the rendering, paint included)');
   for (const d of await draws(browser)) {
-    console.log(`  ${d.name.padEnd(34)}${d.call.toFixed(1).padStart(6)} ms${d.frame.toFixed(1).padStart(7)} ms  ${mark(d.call <= 8 && d.frame <= 24)}`);
+    const figs = [d.call, d.frame, d.whole].map((n) => `${n.toFixed(1).padStart(6)} ms`).join(' ');
+    console.log(`  ${d.name.padEnd(34)}${figs}  ${mark(d.call <= 8 && d.frame <= 24)}`);
   }
 } finally {
   await browser.close();
