@@ -20,6 +20,8 @@ export interface StandInOptions {
   port?: number;
   /** Auth settings; siteUrl defaults to the stand-in's own address. */
   auth?: Partial<AuthSettings>;
+  /** Gets one line per answered request: method, path, status and time; never the query, which may hold tokens. */
+  log?: (line: string) => void;
 }
 
 export interface StandIn {
@@ -79,6 +81,10 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const routes: { prefix: string; open: (r: Req) => boolean; handle: Handler }[] = [];
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (opts.log) {
+      const began = performance.now();
+      res.once('finish', () => opts.log?.(`${req.method} ${url.pathname} ${res.statusCode} ${Math.round(performance.now() - began)} ms`));
+    }
     if (req.method === 'OPTIONS') return send(res, { status: 204 });
     try {
       const route = routes.find((r) => url.pathname === r.prefix.slice(0, -1) || url.pathname.startsWith(r.prefix));
