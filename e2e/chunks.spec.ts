@@ -56,7 +56,7 @@ test('a cold start draws home and fetches no chunk before the page is idle; afte
   });
   expect(times.chunks).toHaveLength(2);
   for (const t of times.chunks) expect(t).toBeGreaterThan(Math.max(times.home, times.loaded));
-  expect(await page.evaluate(() => window.ROQ.sampleWord?.())).toBe('নমুনা');
+  expect(await page.evaluate(() => (window.ROQ as { sampleWord?: () => string }).sampleWord?.())).toBe('নমুনা');
 
   await context.setOffline(true);
   for (const [id, title] of [

@@ -3,12 +3,6 @@
 import type { Roq } from '../../../../src/shell/roq.ts';
 import './sample.css';
 
-declare module '../../../../src/shell/roq.ts' {
-  interface Roq {
-    sampleWord?: () => string;
-  }
-}
-
 export default function installSample(R: Roq): void {
   R.screen('sample-list', {
     render: () => R.page({ title: 'নমুনা তালিকা', body: `<p class="smp-note">নমুনার পাতা</p>${R.btn('গুনুন', { act: 'fxCount:তালিকা' })}` }),
@@ -20,5 +14,5 @@ export default function installSample(R: Roq): void {
     (w.__counts ??= []).push(arg);
     R.toast(`গোনা হলো: ${R.esc(arg)}`);
   };
-  R.sampleWord = () => 'নমুনা';
+  Object.assign(R, { sampleWord: () => 'নমুনা' });
 }
