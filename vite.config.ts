@@ -3,7 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chunkFileName, screenChunks, type ChunkSource } from './scripts/chunks-plugin.ts';
-import { shellFiles, type Manifest } from './scripts/sizes.ts';
+import { chunkName, shellFiles, type Manifest } from './scripts/sizes.ts';
 import { FONT_CSS, OFFICE_EMAIL, SITE } from './src/shell/config.ts';
 import { loadFonts } from './src/shell/page/fonts.ts';
 
@@ -56,6 +56,10 @@ const outDir = e2e ? (process.env.ROQ_E2E_DIR ?? 'dist-e2e') : 'dist';
 let builtDir = outDir;
 const builtDirPlugin: Plugin = { name: 'roq-built-dir', configResolved: (c) => void (builtDir = resolve(c.root, c.build.outDir)) };
 
+/** A package loaded on demand is named after it, as `supabase-supabase-js`. */
+const packageName = (facade: string | null) =>
+  facade?.includes('/node_modules/') ? chunkName(facade).replace(/^@/, '').replace(/\//g, '-') : undefined;
+
 /** The precache holds the app shell only: what the app page loads before it runs, and its splash logo. */
 function shellOnly<T extends { url: string }>(entries: T[]): { manifest: T[] } {
   const m = JSON.parse(readFileSync(resolve(builtDir, '.vite/manifest.json'), 'utf8')) as Manifest;
@@ -71,7 +75,7 @@ export default defineConfig({
     rollupOptions: {
       input: inputs(),
       output: {
-        chunkFileNames: (c) => `assets/${chunkFileName(c.facadeModuleId, Object.values(CHUNKS)) ?? '[name]'}-[hash].js`,
+        chunkFileNames: (c) => `assets/${chunkFileName(c.facadeModuleId, Object.values(CHUNKS)) ?? packageName(c.facadeModuleId) ?? '[name]'}-[hash].js`,
         assetFileNames: (a) =>
           a.originalFileNames?.some((n) => resolve(n) === FONT_INPUT) ? FONT_CSS : 'assets/[name]-[hash][extname]',
       },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chunkName, overLimit, shellFiles, sizeRows, type Manifest } from './sizes.ts';
+import { chunkName, overLimit, pageScripts, shellFiles, sizeRows, type Manifest } from './sizes.ts';
 
 // A page whose start-up shares a module with one chunk; that chunk loads a second one.
 const MANIFEST: Manifest = {
@@ -30,7 +30,7 @@ const GZIP: Record<string, number> = {
   'assets/supabase.js': 51_000,
 };
 
-const rows = (limits?: { startup: number; chunk: number }) => sizeRows(MANIFEST, 'index.html', (f) => GZIP[f], limits);
+const rows = (limits?: { startup: number; chunk: number }) => sizeRows(MANIFEST, ['index.html'], (f) => GZIP[f], limits);
 
 describe('the size gate', () => {
   it('sums the start-up closure, and each chunk without what start-up already loaded', () => {
@@ -48,8 +48,11 @@ describe('the size gate', () => {
     expect(overLimit(rows({ startup: 110 * 1024, chunk: 45_000 })).map((r) => r.name)).toEqual(['@supabase/supabase-js']);
   });
 
-  it('refuses a manifest without the page', () => {
-    expect(() => sizeRows({}, 'index.html', () => 0)).toThrow(/no index.html entry/);
+  it('finds the start-up scripts in the built page, and refuses a page without any', () => {
+    const html = '<script type="module" crossorigin src="/assets/index.js"></script><script type="module" src="/assets/kit.js"></script><script src="/roq-supabase-config.js"></script>';
+    expect(pageScripts(html, MANIFEST)).toEqual(['index.html', '_kit.js']);
+    expect(sizeRows(MANIFEST, pageScripts(html, MANIFEST), (f) => GZIP[f])[0].gzip).toBe(90_000);
+    expect(() => sizeRows(MANIFEST, pageScripts('<p></p>', MANIFEST), () => 0)).toThrow(/loads no script/);
   });
 
   it.each([

@@ -69,10 +69,23 @@ export function chunkName(key: string): string {
   return pkg ? pkg[1] : key;
 }
 
-/** One row for the page's start-up scripts, then one per chunk loaded later, with their gzip sizes. */
-export function sizeRows(m: Manifest, page: string, gzip: (file: string) => number, limits = LIMITS): SizeRow[] {
-  if (!m[page]) throw new Error(`no ${page} entry in the build manifest`);
-  const start = staticClosure(m, page);
+/** The manifest keys of the module scripts a built page loads itself. */
+export function pageScripts(html: string, m: Manifest): string[] {
+  const byFile = new Map(Object.entries(m).map(([k, c]) => [c.file, k]));
+  const keys: string[] = [];
+  for (const [tag] of html.matchAll(/<script\b[^>]*>/g)) {
+    const file = /type="module"/.test(tag) ? /\bsrc="\/([^"]+)"/.exec(tag)?.[1] : undefined;
+    const key = file && byFile.get(file);
+    if (key && !keys.includes(key)) keys.push(key);
+  }
+  return keys;
+}
+
+/** One row for the start-up scripts (from the page's own scripts), then one per chunk loaded later, with their gzip sizes. */
+export function sizeRows(m: Manifest, scripts: string[], gzip: (file: string) => number, limits = LIMITS): SizeRow[] {
+  if (!scripts.length) throw new Error('the page loads no script of the build manifest');
+  const start: string[] = [];
+  for (const key of scripts) for (const k of staticClosure(m, key)) if (!start.includes(k)) start.push(k);
   const row = (name: string, keys: string[], limit: number): SizeRow => {
     const files = keys.map((k) => m[k].file);
     return { name, files, gzip: files.reduce((n, f) => n + gzip(f), 0), limit };
@@ -89,7 +102,7 @@ export function sizeRows(m: Manifest, page: string, gzip: (file: string) => numb
       }
     }
   };
-  later(page);
+  for (const key of scripts) later(key);
   for (const key of lazy) rows.push(row(chunkName(key), staticClosure(m, key, new Set(start)), limits.chunk));
   return rows;
 }
@@ -113,9 +126,10 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const dir = process.argv[2] ?? 'dist';
   const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Manifest;
   const gz = (file: string) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
-  const rows = sizeRows(manifest, 'index.html', gz);
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const rows = sizeRows(manifest, pageScripts(html, manifest), gz);
   console.log(formatRows(rows));
-  for (const css of manifest['index.html'].css ?? []) console.log(`style sheet ${css}  gzip ${kb(gz(css))}`);
+  for (const css of shellFiles(html, manifest).filter((f) => f.endsWith('.css'))) console.log(`style sheet ${css}  gzip ${kb(gz(css))}`);
   const over = overLimit(rows);
   if (over.length) {
     console.error(`\nover the size limit: ${over.map((r) => r.name).join(', ')}`);
