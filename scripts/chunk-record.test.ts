@@ -44,6 +44,8 @@ describe('recording an install function', () => {
     const act = (R: Roq) => void (R.acts.r3go = () => {});
     expect(() => recordChunks({ x: { default: act }, y: { default: act } })).toThrow('action r3go is registered by both');
     expect(() => recordChunks({ x: {} })).toThrow('chunk x: index.ts must export its install function as default');
+    const reads = (R: Roq) => void (R.S.home.init = () => {});
+    expect(() => recordChunks({ x: { default: reads } })).toThrow(/^chunk x: its install must only register/);
   });
 });
 

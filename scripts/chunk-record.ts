@@ -67,7 +67,12 @@ export function recordChunks(mods: Record<string, { default?: unknown }>): Recor
   const owner = new Map<string, string>();
   for (const [name, mod] of Object.entries(mods)) {
     if (typeof mod.default !== 'function') throw new Error(`chunk ${name}: index.ts must export its install function as default`);
-    const rec = recordInstall(mod.default as (R: Roq) => void);
+    let rec: Recorded;
+    try {
+      rec = recordInstall(mod.default as (R: Roq) => void);
+    } catch (err) {
+      throw new Error(`chunk ${name}: its install must only register screens, actions and members (${String(err)})`);
+    }
     for (const key of [...Object.keys(rec.screens).map((s) => `screen ${s}`), ...rec.acts.map((a) => `action ${a}`)]) {
       const first = owner.get(key);
       if (first) throw new Error(`${key} is registered by both chunk ${first} and chunk ${name}`);
