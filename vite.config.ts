@@ -1,13 +1,21 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { chunkFileName, screenChunks, type ChunkSource } from './scripts/chunks-plugin.ts';
+import { chunkName, shellFiles, type Manifest } from './scripts/sizes.ts';
 import { FONT_CSS, OFFICE_EMAIL, SITE } from './src/shell/config.ts';
 import { loadFonts } from './src/shell/page/fonts.ts';
 import { siteData } from './content/vite-plugin.ts';
 
 // The test build adds the browser tests' own pages beside the app's.
 const e2e = process.env.ROQ_E2E === '1';
+
+/** Screen folders loaded on first use: the app's, and the browser tests' sample chunks. */
+const CHUNKS: Record<string, ChunkSource> = {
+  'virtual:roq-chunks': { dir: 'src/screens', startup: ['entry'] },
+  'virtual:roq-test-chunks': { dir: 'e2e/pages/chunks' },
+};
 
 /** The font sheet is an input of its own, published under the fixed web-font address. */
 const FONT_INPUT = resolve('src/shell/fonts.css');
@@ -44,9 +52,25 @@ function pagePieces(): Plugin {
   };
 }
 
+const outDir = e2e ? (process.env.ROQ_E2E_DIR ?? 'dist-e2e') : 'dist';
+/** The folder the build writes, as resolved (the command line may name another). */
+let builtDir = outDir;
+const builtDirPlugin: Plugin = { name: 'roq-built-dir', configResolved: (c) => void (builtDir = resolve(c.root, c.build.outDir)) };
+
+/** A package loaded on demand is named after it, as `supabase-supabase-js`. */
+const packageName = (facade: string | null) =>
+  facade?.includes('/node_modules/') ? chunkName(facade).replace(/^@/, '').replace(/\//g, '-') : undefined;
+
+/** The precache holds the app shell only: what the app page loads before it runs, and its splash logo. */
+function shellOnly<T extends { url: string }>(entries: T[]): { manifest: T[] } {
+  const m = JSON.parse(readFileSync(resolve(builtDir, '.vite/manifest.json'), 'utf8')) as Manifest;
+  const shell = new Set(shellFiles(readFileSync(resolve(builtDir, 'index.html'), 'utf8'), m));
+  return { manifest: entries.filter((e) => shell.has(e.url)) };
+}
+
 export default defineConfig({
   build: {
-    outDir: e2e ? (process.env.ROQ_E2E_DIR ?? 'dist-e2e') : 'dist',
+    outDir,
     emptyOutDir: true,
     manifest: true,
     rollupOptions: {
@@ -54,39 +78,58 @@ export default defineConfig({
       output: {
         // Keep licence comments (/*! … */) through minification.
         comments: { legal: true },
+        chunkFileNames: (c) => `assets/${chunkFileName(c.facadeModuleId, Object.values(CHUNKS)) ?? packageName(c.facadeModuleId) ?? '[name]'}-[hash].js`,
         assetFileNames: (a) =>
           a.originalFileNames?.some((n) => resolve(n) === FONT_INPUT) ? FONT_CSS : 'assets/[name]-[hash][extname]',
       },
     },
   },
   plugins: [
+    builtDirPlugin,
     pagePieces(),
     siteData(),
+    screenChunks(CHUNKS),
     VitePWA({
       strategies: 'generateSW',
       filename: 'sw.js',
       injectRegister: false,
       manifest: false,
       workbox: {
-        // Only content-hashed build files are precached; a new build brings new names.
-        // Of the fonts, only the Bengali and basic Latin faces; other scripts load when met.
-        globPatterns: [
-          'assets/**/*.{js,css,svg,png}',
-          'assets/**/*-{bengali,latin}-{400,500,600,700}-normal-*.woff2',
-        ],
+        // The precache is the app shell only (content-hashed, so a new build brings new names);
+        // screen chunks, their style sheets and the fonts are kept when first fetched.
+        globPatterns: ['assets/**/*.{js,css}', 'img/*.svg'],
+        manifestTransforms: [async (entries) => shellOnly(entries)],
         navigateFallback: null,
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: true,
-        // The page itself: network first, so a new build is never pinned. Nothing else is cached:
-        // not the backend, the configuration script, the version file or the font sheet.
         runtimeCaching: [
+          // The page itself: network first, so a new build is never pinned.
           {
             urlPattern: ({ request, sameOrigin }) => sameOrigin && request.mode === 'navigate',
             handler: 'NetworkFirst',
             options: { cacheName: 'roq-pages', networkTimeoutSeconds: 5 },
           },
+          // The backend configuration: network first, so an offline start still has it.
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/roq-supabase-config.js'),
+            handler: 'NetworkFirst',
+            options: { cacheName: 'roq-config', networkTimeoutSeconds: 3 },
+          },
+          // Content-hashed build files met after start: chunks, their style sheets, font faces.
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'roq-assets', expiration: { maxEntries: 200 } },
+          },
+          // The font sheet keeps its name across builds: the cached one at once, refreshed behind.
+          {
+            urlPattern: new RegExp(`/${FONT_CSS.replace(/[.]/g, '\\.')}$`),
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'roq-fonts' },
+          },
         ],
+        // Not cached: the version file and the backend.
       },
     }),
   ],

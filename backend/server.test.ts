@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { FIXTURE } from '../test-kit/schema-fixture.ts';
 import { folderKeys, makeKeys, signJwt } from './keys.ts';
-import { useTestBackend } from '../test-kit/stand-in.ts';
+import { startStandIn } from './server.ts';
+import { freshDatabase, useTestBackend } from '../test-kit/stand-in.ts';
 
 const backend = useTestBackend();
 beforeAll(() => backend().exec(FIXTURE));
@@ -182,5 +183,28 @@ describe('the mail page', () => {
     expect(html).toMatch(/href="http:\/\/127\.0\.0\.1:\d+\/auth\/v1\/verify\?token=[^"]+&#38;type=signup/);
     expect(html).not.toContain('<i>eve');
     expect(html).toContain('&#60;i&#62;eve');
+  });
+});
+
+describe('the request log', () => {
+  it('has one line per request with method, path, status and time, and never the query', async () => {
+    const { db, close } = await freshDatabase();
+    const filesDir = mkdtempSync(join(tmpdir(), 'roq-log-'));
+    const lines: string[] = [];
+    const keys = makeKeys();
+    const s = await startStandIn({ db, keys, filesDir, log: (l) => lines.push(l) });
+    try {
+      await (await fetch(`${s.url}/auth/v1/verify?token=secret-token-1&type=signup`, { redirect: 'manual' })).text();
+      await (await fetch(`${s.url}/rest/v1/nothing?select=*`, { headers: { apikey: keys.publishable } })).text();
+      await (await fetch(`${s.url}/rest/v1/nothing`)).text();
+      await expect.poll(() => lines.length).toBe(3);
+      expect(lines[0]).toMatch(/^GET \/auth\/v1\/verify \d{3} \d+ ms$/);
+      expect(lines.slice(1).map((l) => l.replace(/ \d+ ms$/, ''))).toEqual(['GET /rest/v1/nothing 404', 'GET /rest/v1/nothing 401']);
+      expect(lines.join('\n')).not.toMatch(/secret-token|select=/);
+    } finally {
+      await s.close();
+      await close();
+      rmSync(filesDir, { recursive: true, force: true });
+    }
   });
 });

@@ -21,6 +21,8 @@ export interface StandInOptions {
   port?: number;
   /** Auth settings over those of supabase/config.toml (a local site address, say). */
   auth?: Partial<AuthSettings>;
+  /** Gets one line per answered request: method, path, status and time; never the query, which may hold tokens. */
+  log?: (line: string) => void;
 }
 
 export interface StandIn {
@@ -86,6 +88,10 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const route = routes.find((r) => url.pathname === r.prefix.slice(0, -1) || url.pathname.startsWith(r.prefix));
+    if (opts.log) {
+      const began = performance.now();
+      res.once('finish', () => opts.log?.(`${req.method} ${url.pathname} ${res.statusCode} ${Math.round(performance.now() - began)} ms`));
+    }
     if (req.method === 'OPTIONS') return send(res, { status: route?.local ? 405 : 204 }, !route?.local);
     try {
       if (!route) return send(res, json(404, { message: 'no Route matched with those values' }));

@@ -24,8 +24,8 @@ const edit =
   };
 
 /** Changes a parsed data file and writes it back. */
-// biome-ignore lint/suspicious/noExplicitAny: a parsed data file of any shape, changed by each row
 const data =
+  // biome-ignore lint/suspicious/noExplicitAny: a parsed data file of any shape, changed by each row
   (file: 'groups' | 'services' | 'faq', f: (v: any) => unknown): Change =>
   (s) => {
     const v = JSON.parse(s[file]!);

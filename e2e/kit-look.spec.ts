@@ -56,19 +56,24 @@ test.describe('themes', () => {
 });
 
 test.describe('motion', () => {
-  const slideIn = (page: Page) =>
-    page.locator('#view').evaluate((v) => {
-      v.classList.remove('in');
-      void (v as HTMLElement).offsetWidth;
-      v.classList.add('in');
-      return getComputedStyle(v).animationName;
-    });
+  /** The animations running on the view right after a draw: [duration, first keyframe]. */
+  const afterDraw = (page: Page, how: 'go' | 'redraw') =>
+    page.evaluate((how) => {
+      if (how === 'go') window.ROQ.go('kit-sample', undefined, { replace: true });
+      else window.ROQ.redraw();
+      return document.getElementById('view')!.getAnimations().map((a) => {
+        const effect = a.effect as KeyframeEffect;
+        const [from] = effect.getKeyframes();
+        return [effect.getTiming().duration, from.opacity, from.transform];
+      });
+    }, how);
 
-  test('a screen slides in, and does not when the phone asks for reduced motion', async ({ page }) => {
+  test('a screen slides in, a redraw does not, and nothing does when the phone asks for reduced motion', async ({ page }) => {
     await page.goto(SAMPLE);
-    expect(await slideIn(page)).toBe('roq-in');
+    expect(await afterDraw(page, 'go')).toEqual([[220, '0.4', 'translateX(14px)']]);
+    expect(await afterDraw(page, 'redraw')).toEqual([]);
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    expect(await slideIn(page)).toBe('none');
+    expect(await afterDraw(page, 'go')).toEqual([]);
     await page.evaluate(() => window.ROQ.acts.sheet('', document.body));
     expect(await page.locator('.sheet').evaluate((s) => getComputedStyle(s).animationName)).toBe('none');
   });

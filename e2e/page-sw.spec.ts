@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFile, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { shellFiles, type Manifest } from '../scripts/sizes.ts';
 
 // The folder the test server serves; a second build is simulated by changing a page in it.
 const DIST = process.env.ROQ_E2E_DIR ?? 'dist-e2e';
@@ -22,13 +23,16 @@ const cached = (page: Page) =>
     return urls;
   });
 
-test('the service worker registers on a secure origin, precaches hashed files and never pins a build', async ({ page, context }) => {
+test('the service worker precaches the app shell only, keeps the configuration for offline starts and never pins a build', async ({ page, context }) => {
   await page.goto('/e2e/pages/page-sw.html?sw');
   expect(await page.evaluate(() => isSecureContext)).toBe(true);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  const precached = await cached(page);
-  expect(precached.length).toBeGreaterThan(0);
-  expect(precached.every((p) => /^\/assets\/.+-[\w-]{8}\.\w+$/.test(p))).toBe(true);
+  const manifest = JSON.parse(await readFile(join(DIST, '.vite/manifest.json'), 'utf8')) as Manifest;
+  const shell = shellFiles(await readFile(join(DIST, 'index.html'), 'utf8'), manifest);
+  expect(shell).toContain('img/logo.svg');
+  expect(shell.some((f) => f.endsWith('.js'))).toBe(true);
+  expect(shell.filter((f) => /chunk-|\.woff2?$|roq-supabase-config|roq-fonts/.test(f))).toEqual([]);
+  expect((await cached(page)).sort()).toEqual(shell.map((f) => '/' + f).sort());
 
   await page.evaluate(() => Promise.all(['/app/version.json', '/roq-supabase-config.js', '/fonts/roq-fonts.css'].map((u) => fetch(u))));
   const original = await readFile(PAGE_FILE, 'utf8');
@@ -39,12 +43,16 @@ test('the service worker registers on a secure origin, precaches hashed files an
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
     const after = await cached(page);
-    expect(after).toContain('/e2e/pages/page-sw.html');
-    expect(after.filter((p) => /version\.json|roq-supabase-config|roq-fonts|\.html$/.test(p))).toEqual(['/e2e/pages/page-sw.html']);
+    expect(after.filter((p) => /version\.json|roq-supabase-config|roq-fonts|\.html$/.test(p)).sort()).toEqual([
+      '/e2e/pages/page-sw.html',
+      '/fonts/roq-fonts.css',
+      '/roq-supabase-config.js',
+    ]);
 
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('#build')).toHaveText('2');
+    expect(await page.evaluate(() => fetch('/roq-supabase-config.js').then((r) => r.text()))).toContain('ROQ_SUPABASE');
   } finally {
     await context.setOffline(false);
     await replaceFile(PAGE_FILE, original);

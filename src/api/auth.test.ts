@@ -148,10 +148,40 @@ describe('init and the authentication events', () => {
     expect(R.me).toBeNull();
   });
 
+  it('answers at once on a phone without a stored session, before the client is made', async () => {
+    R = createRoq();
+    installState(R);
+    R.me = { user } as never;
+    const api = authOps(makeCtx(R, new Promise<never>(() => {})));
+    expect(await api.init()).toBeNull();
+    expect(R.me).toBeNull();
+  });
+
+  it.each([
+    ['a stored session', () => localStorage.setItem('sb-127-auth-token', JSON.stringify(session))],
+    ['a mail link answer in the address', () => history.replaceState(null, '', '/#access_token=h.e.s&type=recovery')],
+  ])('with %s, waits for the client and reads the session', async (_, arrange) => {
+    arrange();
+    let made: (sb: SupabaseClient) => void = () => {};
+    const getSession = vi.fn(async () => ({ data: { session: null }, error: null }));
+    R = createRoq();
+    installState(R);
+    const api = authOps(makeCtx(R, new Promise<SupabaseClient>((ok) => (made = ok))));
+    let settled = false;
+    const restored = api.init().then((me) => ((settled = true), me));
+    await new Promise((ok) => setTimeout(ok, 10));
+    expect([settled, getSession.mock.calls.length]).toEqual([false, 0]);
+    made(fakeClient(getSession).sb);
+    expect(await restored).toBeNull();
+    expect(getSession).toHaveBeenCalledOnce();
+    history.replaceState(null, '', '/');
+  });
+
   it('a sign-out event clears a loaded user once and opens home as the root', async () => {
     const { sb, fire } = fakeClient(async () => ({ data: { session: null }, error: null }));
     const api = setup(sb);
     await api.init();
+    await ctx.ready;
     fire('SIGNED_OUT');
     expect(R.go).not.toHaveBeenCalled();
     R.me = { user, profile: { role: 'engineer' } } as never;
@@ -166,6 +196,7 @@ describe('init and the authentication events', () => {
     const { sb, fire } = fakeClient(async () => ({ data: { session: null }, error: null }));
     const api = setup(sb);
     await api.init();
+    await ctx.ready;
     fire('PASSWORD_RECOVERY');
     vi.advanceTimersByTime(1199);
     expect(R.go).not.toHaveBeenCalled();

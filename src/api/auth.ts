@@ -4,6 +4,7 @@ import { fail, LOGIN, NOSB, type ResultEnvelope } from './envelope.ts';
 import { loadMe } from './me.ts';
 import { isEmail, isPhone, normPhone } from './phone.ts';
 import type { Ctx } from './query.ts';
+import { authAnswer, storedSession } from './restore.ts';
 import { mailBack } from './settings.ts';
 import type { Me } from './types.ts';
 
@@ -31,6 +32,8 @@ export type SignUpResult = { signedIn: true } | { signedIn: false; email: string
 export const authOps = (x: Ctx) => {
   const { R } = x;
   const back = mailBack(globalThis.location);
+  // The address the page arrived with, before start rewrote it.
+  const arrival = globalThis.location?.href;
   const wait = () => R.store.get<LoginWait>('loginwait', {}) ?? {};
 
   /** Whole seconds left of the local sign-in lock, rounded up; 0 when none runs. */
@@ -51,14 +54,25 @@ export const authOps = (x: Ctx) => {
     }
   }
 
+  /**
+   * Hooks the authentication events once the client is made and restores the session. A phone
+   * with no stored session and no mail-link answer in the address has no user: that is known at
+   * once, without waiting for the client.
+   */
   async function init(): Promise<Me | null> {
-    const sb = x.sb;
-    if (!sb) return null;
-    try {
-      sb.auth.onAuthStateChange(onAuthEvent);
-    } catch {
-      // without the listener the app still starts; the session is read below
+    void x.ready.then((sb) => {
+      try {
+        sb?.auth.onAuthStateChange(onAuthEvent);
+      } catch {
+        // without the listener the app still runs; the session is read below
+      }
+    });
+    if (!storedSession() && !authAnswer(arrival)) {
+      R.me = null;
+      return null;
     }
+    const sb = await x.ready;
+    if (!sb) return null;
     try {
       const { data, error } = await sb.auth.getSession();
       if (error) throw error;
@@ -111,10 +125,11 @@ export const authOps = (x: Ctx) => {
 
   async function logout(): Promise<{ ok: true }> {
     try {
-      const { error } = (await x.sb?.auth.signOut({ scope: 'local' })) ?? {};
+      const sb = await x.ready;
+      const { error } = (await sb?.auth.signOut({ scope: 'local' })) ?? {};
       // Offline, this client version keeps the stored session after a failed sign-out call;
       // drop it here so the next start does not sign the user in again.
-      if (error) await (x.sb?.auth as unknown as { _removeSession?: () => Promise<void> } | undefined)?._removeSession?.();
+      if (error) await (sb?.auth as unknown as { _removeSession?: () => Promise<void> } | undefined)?._removeSession?.();
     } catch {
       // signed out on the phone whatever the backend says
     }
@@ -124,7 +139,7 @@ export const authOps = (x: Ctx) => {
   }
 
   async function refreshMe(): Promise<ResultEnvelope<Me | null>> {
-    if (!x.sb) return { ...NOSB };
+    if (!(await x.ready)) return { ...NOSB };
     if (!R.me) return { ...LOGIN };
     await loadMe(x, R.me.user);
     R.afterAuth();

@@ -1,6 +1,8 @@
 // The one backend client and the time-limited request function it sends every HTTP request through.
+// The client library and the configuration script load beside the splash, not before the page runs.
 import type { createClient, SupabaseClient } from '@supabase/supabase-js';
 import type { Database } from './database.ts';
+import { authAnswer } from './restore.ts';
 
 /** Longest wait for the answer headers of one HTTP request. */
 export const LIMIT_MS = 25_000;
@@ -65,4 +67,45 @@ export function makeClient(cfg: BackendConfig | undefined, create: CreateClient 
   } catch {
     return null;
   }
+}
+
+/**
+ * Runs the configuration script that the page preloads (`<link rel="preload" as="script">`), so it
+ * never holds up the page; settles once it ran or failed. A page without the link has its record already.
+ */
+export function loadConfig(): Promise<void> {
+  if (globalThis.ROQ_SUPABASE || typeof document === 'undefined') return Promise.resolve();
+  const link = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="script"][href*="roq-supabase-config"]');
+  if (!link) return Promise.resolve();
+  return new Promise((ok) => {
+    const script = document.createElement('script');
+    script.src = link.href;
+    script.onload = script.onerror = () => ok();
+    document.head.append(script);
+  });
+}
+
+/**
+ * Makes the client while the address reads `arrival` again: the client takes a mail link's
+ * answer from the address as it is made, and start has rewritten the address since.
+ */
+function atArrival<T>(arrival: string | undefined, make: () => T): T {
+  const now = globalThis.location?.href;
+  if (!arrival || !now || arrival === now || !authAnswer(arrival)) return make();
+  try {
+    history.replaceState(history.state, '', arrival);
+  } catch {
+    return make();
+  }
+  try {
+    return make();
+  } finally {
+    history.replaceState(history.state, '', now);
+  }
+}
+
+/** Loads the library and the configuration, then makes the client: null without either. `arrival` is the page's first address. */
+export async function loadClient(arrival = globalThis.location?.href): Promise<SupabaseClient | null> {
+  const [lib] = await Promise.all([import('@supabase/supabase-js').catch(() => null), loadConfig()]);
+  return atArrival(arrival, () => makeClient(globalThis.ROQ_SUPABASE, lib?.createClient));
 }

@@ -2,10 +2,9 @@
 //
 // Each operation module exports `xxxOps(x: Ctx)`, a record of operations built on `x.q`
 // (see query.ts); add it here with one import and one spread line.
-import { createClient } from '@supabase/supabase-js';
 import type { Roq } from '../shell/roq.ts';
 import { authOps } from './auth.ts';
-import { makeClient } from './client.ts';
+import { loadClient } from './client.ts';
 import { leadOps, scheduleFlush } from './leads.ts';
 import { listOps } from './lists.ts';
 import { operations } from './operations.ts';
@@ -16,8 +15,10 @@ import './types.ts';
 /** The layer's members over one context; `installApi` installs them, the test kit fakes them. */
 export function buildApi(x: Ctx) {
   return {
-    /** The raw client, for the push module only. */
-    _sb: x.sb,
+    /** The raw client once it is made, for the push module only. */
+    get _sb() {
+      return x.sb;
+    },
     SITE: SITE_BASE,
     ...authOps(x),
     ...leadOps(x),
@@ -34,9 +35,9 @@ declare module '../shell/roq.ts' {
   }
 }
 
-/** Creates the client once (none without configuration or library) and installs `api` and `me`. */
+/** Starts making the client once (none without configuration or library) and installs `api` and `me`. */
 export function installApi(R: Roq): Api {
-  const x = makeCtx(R, makeClient(globalThis.ROQ_SUPABASE, createClient));
+  const x = makeCtx(R, loadClient());
   R.me = null;
   R.api = buildApi(x);
   scheduleFlush(R.api.flushLeads);

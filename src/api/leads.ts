@@ -147,9 +147,10 @@ export const leadOps = (x: Ctx) => {
   }
 
   async function flushLeads(): Promise<number> {
+    const client = await x.ready;
     const queue = readQueue();
     writeQueue(queue);
-    if (flushing || !queue.length || globalThis.navigator?.onLine === false || !x.sb) return 0;
+    if (flushing || !queue.length || globalThis.navigator?.onLine === false || !client) return 0;
     flushing = true;
     let sent = 0;
     try {

@@ -33,8 +33,10 @@ export type DataOfAnswer<A> = A extends { error: null; data: infer D } ? D : nev
 export interface Ctx {
   /** The namespace: `me`, `store`, `afterAuth`, `go`, `toast`, `redraw`… */
   R: Roq;
-  /** The one backend client, or null for the life of the page. */
-  sb: Client | null;
+  /** The one backend client once it is made; null before that and, without one, for the life of the page. */
+  readonly sb: Client | null;
+  /** Settles with the client (or null) once it is made. */
+  ready: Promise<Client | null>;
   q: <A extends Answer>(build: Build<A>, needsUser?: boolean) => Promise<ResultEnvelope<DataOfAnswer<A>>>;
   /** The signed-in user's id, for calls that need a user (`q` sends none of them without one). */
   uid: () => string;
@@ -72,11 +74,20 @@ export async function runQuery<A extends Answer>(
   }
 }
 
-export function makeCtx(R: Roq, sb: Client | null): Ctx {
+/** The context over a client, or over the promise of one that is still loading. */
+export function makeCtx(R: Roq, client: Client | null | Promise<Client | null>): Ctx {
+  let sb: Client | null = client instanceof Promise ? null : client;
+  const ready = Promise.resolve(client).then(
+    (c) => (sb = c),
+    () => null,
+  );
   return {
     R,
-    sb,
-    q: (build, needsUser) => runQuery(sb, !!R.me, build, needsUser),
+    get sb() {
+      return sb;
+    },
+    ready,
+    q: async (build, needsUser) => runQuery(await ready, !!R.me, build, needsUser),
     uid: () => R.me?.user?.id ?? '',
   };
 }

@@ -5,6 +5,7 @@ import { html, type Roq } from './roq.ts';
 import { stepValue } from './stepper.ts';
 
 const LOCKED = html`নিরাপত্তার খবর সবসময় চালু থাকে।`;
+const NOT_LOADED = html`কাজটি শুরু করা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।`;
 
 type Test = (R: Roq, el: Element, ev: Event) => 'done' | 'next';
 
@@ -20,6 +21,25 @@ function guarded(fn: () => unknown): void {
   } catch (err) {
     console.error(err);
   }
+}
+
+/**
+ * Runs action `name` when `acts` holds it; when a chunk not loaded yet registers it, loads that
+ * chunk first and then runs it once. Any other name does nothing.
+ */
+function runAction(R: Roq, name: string, args: Parameters<Roq['acts'][string]>): void {
+  if (Object.hasOwn(R.acts, name)) return guarded(() => R.acts[name](...args));
+  const chunk = R.chunks.act(name);
+  if (!chunk) return;
+  R.chunks.load(chunk).then(
+    () => {
+      if (Object.hasOwn(R.acts, name)) guarded(() => R.acts[name](...args));
+    },
+    (err: unknown) => {
+      console.error(err);
+      R.toast(NOT_LOADED);
+    },
+  );
 }
 
 const tab: Test = (R, el) => {
@@ -38,7 +58,7 @@ const chip: Test = (R, el) => {
   if (group.hasAttribute('data-multi')) flip(c, 'aria-pressed');
   else for (const o of group.querySelectorAll(':scope > .chip')) o.setAttribute('aria-pressed', String(o === c));
   const on = group.dataset.on;
-  if (on && Object.hasOwn(R.acts, on)) guarded(() => R.acts[on](c.dataset.v ?? '', c));
+  if (on) runAction(R, on, [c.dataset.v ?? '', c]);
   return 'done';
 };
 
@@ -80,7 +100,7 @@ const action: Test = (R, el, ev) => {
   const a = near(el, '[data-act]');
   if (!a) return 'next';
   const { name, arg } = splitCall(a.dataset.act ?? '');
-  if (Object.hasOwn(R.acts, name)) guarded(() => R.acts[name](arg, a, ev));
+  runAction(R, name, [arg, a, ev]);
   return 'done';
 };
 

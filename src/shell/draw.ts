@@ -1,9 +1,18 @@
 // Drawing the top of the screen stack into the view, with its tab bar, `init` and focus.
+// A screen whose chunk has not loaded yet draws a skeleton page until the chunk arrives.
+import { page } from './page.ts';
+import { sk } from './regions.ts';
 import { html, type Html, type Roq, type ScreenDef, type StackEntry } from './roq.ts';
 import { signedIn } from './state.ts';
 import { tabButtons } from './tabs.ts';
 
 const BARE = html`<div class="scr pad" id="scr">ভুল হয়েছে।</div>`;
+
+const SLIDE: Keyframe[] = [
+  { opacity: 0.4, transform: 'translateX(14px)' },
+  { opacity: 1, transform: 'none' },
+];
+const SLIDE_MS = 220;
 
 const el = (id: string) => document.getElementById(id);
 
@@ -13,6 +22,9 @@ export interface Draw {
   /** Draws the top entry again in place, keeping the scroll position of `scr`. */
   redraw: () => void;
 }
+
+let reduced: MediaQueryList | null | undefined;
+const reducedMotion = () => (reduced === undefined ? (reduced = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null) : reduced)?.matches === true;
 
 export function createDraw(R: Roq): Draw {
   const st = R.st;
@@ -29,6 +41,48 @@ export function createDraw(R: Roq): Draw {
     } catch (err) {
       console.error(err);
     }
+  }
+
+  let slide: Animation | undefined;
+  /** The entry whose skeleton page is on screen while its chunk loads. */
+  let waiting: StackEntry | null = null;
+  /** Entries whose chunk failed; their next draw shows the error screen once. */
+  const failed = new WeakSet<StackEntry>();
+  /** Definitions made by `standIn`, which never count as the screen drawn. */
+  const standIns = new WeakSet<ScreenDef>();
+
+  function arrive(entry: StackEntry, chunk: string): void {
+    waiting = entry;
+    R.chunks
+      .load(chunk)
+      .then(() => {
+        if (!Object.hasOwn(R.S, entry.id)) throw new Error(`chunk ${chunk} did not register ${entry.id}`);
+      })
+      .catch((err: unknown) => {
+        console.error(err);
+        failed.add(entry);
+      })
+      .then(() => {
+        if (waiting === entry) draw(false);
+      });
+  }
+
+  /** The skeleton page of a screen whose chunk is not loaded, or its failure once the load failed. */
+  function standIn(entry: StackEntry): ScreenDef | undefined {
+    const meta = R.chunks.screen(entry.id);
+    if (!meta) return undefined;
+    const { auth, tab, chunk } = meta;
+    const def: ScreenDef = failed.delete(entry)
+      ? {
+          auth,
+          tab,
+          render: () => {
+            throw new Error(`screen ${entry.id} is not loaded`);
+          },
+        }
+      : { auth, tab, render: () => page({ title: html`খোলা হচ্ছে…`, body: sk(4) }), init: () => arrive(entry, chunk) };
+    standIns.add(def);
+    return def;
   }
 
   /** The screen's markup, or the error screen's, or the bare fallback, with the screen and parameter shown. */
@@ -54,10 +108,32 @@ export function createDraw(R: Roq): Draw {
     return { html: BARE };
   }
 
+  /** Moves the focus to the view's first title once the frame is laid out, without scrolling. */
+  function focusTitle(view: HTMLElement): void {
+    const title = view.querySelector<HTMLElement>('h1');
+    if (!title) return;
+    title.setAttribute('tabindex', '-1');
+    requestAnimationFrame(() => {
+      try {
+        if (title.isConnected) title.focus({ preventScroll: true });
+      } catch {
+        // focus is a courtesy
+      }
+    });
+  }
+
+  function slideIn(view: HTMLElement, animate: boolean): void {
+    slide?.finish();
+    slide = undefined;
+    if (!animate || typeof view.animate !== 'function' || reducedMotion()) return;
+    slide = view.animate(SLIDE, { duration: SLIDE_MS, easing: 'ease-out' });
+  }
+
   function draw(animate = true): void {
+    waiting = null;
     let entry = st.stack[st.stack.length - 1];
     if (!entry) return;
-    let def: ScreenDef | undefined = R.S[entry.id];
+    let def: ScreenDef | undefined = R.S[entry.id] ?? standIn(entry);
     if (def?.auth && !signedIn(R) && Object.hasOwn(R.S, 'login')) {
       st.next = { id: entry.id, p: entry.p };
       entry = { id: 'login' };
@@ -71,11 +147,7 @@ export function createDraw(R: Roq): Draw {
     const { html, shown, p } = markup(entry, def);
     view.innerHTML = html;
     if (shown) onView = { def: shown, p };
-    view.classList.remove('in');
-    if (animate) {
-      void view.offsetWidth;
-      view.classList.add('in');
-    }
+    slideIn(view, animate);
     const bar = el('tabbar');
     if (bar) {
       bar.hidden = !def?.tab;
@@ -88,13 +160,13 @@ export function createDraw(R: Roq): Draw {
         console.error(err);
       }
     }
-    if (entry.id !== lastDrawn) {
-      lastDrawn = entry.id;
+    // A skeleton page always takes the focus and leaves it to the screen that replaces it.
+    const standing = def !== undefined && standIns.has(def);
+    if (entry.id !== lastDrawn || standing) {
+      lastDrawn = standing ? undefined : entry.id;
       if (entry.id !== 'splash') {
         try {
-          const title = view.querySelector<HTMLElement>('h1');
-          title?.setAttribute('tabindex', '-1');
-          title?.focus({ preventScroll: true });
+          focusTitle(view);
         } catch {
           // focus is a courtesy
         }

@@ -1,5 +1,6 @@
 // Installs the shell into the namespace, in the order its parts build on each other.
 import { installActions } from './actions.ts';
+import { installChunks } from './chunks.ts';
 import { installFormats } from './format.ts';
 import { installIcons } from './icons.ts';
 import { installNav } from './nav.ts';
@@ -11,6 +12,7 @@ import { installToast } from './toast.ts';
 
 export function installShell(R: Roq): void {
   installState(R);
+  installChunks(R);
   installFormats(R);
   installIcons(R);
   installOverlay(R);

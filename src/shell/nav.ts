@@ -1,5 +1,6 @@
 // The screen registry, the screen stack and its mirror in the web view's history.
 import { appBridge, type AppBridge } from './bridge.ts';
+import { isScreen as known } from './chunks.ts';
 import { SITE } from './config.ts';
 import { createDraw } from './draw.ts';
 import { linkTarget } from './links.ts';
@@ -50,7 +51,7 @@ export function installNav(R: Roq): Nav {
   let bridge: AppBridge | null | undefined;
   let linksHooked = false;
 
-  const isScreen = (id: string) => Object.hasOwn(R.S, id);
+  const isScreen = (id: string) => known(R, id);
   const top = () => st.stack[st.stack.length - 1];
   const nativeBridge = () => (bridge === undefined ? (bridge = appBridge()) : bridge);
 
@@ -92,7 +93,7 @@ export function installNav(R: Roq): Nav {
 
   function resolve(id: string, p: unknown): StackEntry {
     const entry: StackEntry = isScreen(id) ? { id, p } : { id: 'state-soon', p: id };
-    if (R.S[entry.id]?.auth && !signedIn(R)) {
+    if ((R.S[entry.id] ?? R.chunks.screen(entry.id))?.auth && !signedIn(R)) {
       st.next = { id: entry.id, p: entry.p };
       return { id: 'login' };
     }
@@ -225,7 +226,7 @@ export function installNav(R: Roq): Nav {
   }
 
   R.screen = (id, def) => {
-    if (isScreen(id)) registeredTwice('screen', id);
+    if (Object.hasOwn(R.S, id)) registeredTwice('screen', id);
     R.S[id] = typeof def === 'function' ? { render: def } : def;
   };
   R.go = go;

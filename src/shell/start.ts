@@ -1,5 +1,6 @@
 // Start-up: live region, text zoom, theme, the tap and submit listeners, splash, history floor,
 // session restore, then the root screen and the wanted one on top.
+import { isScreen } from './chunks.ts';
 import { dispatcher } from './dispatch.ts';
 import { wantedScreen } from './links.ts';
 import type { Nav } from './nav.ts';
@@ -9,7 +10,8 @@ import { liveRegion } from './toast.ts';
 
 declare module './roq.ts' {
   interface Roq {
-    start: () => void;
+    /** Starts the app; settles once the root screen is drawn. */
+    start: () => Promise<void>;
   }
 }
 
@@ -54,7 +56,10 @@ export function installStart(R: Roq, nav: Nav): void {
     phone?.addEventListener('click', dispatcher(R));
     phone?.addEventListener('submit', (ev) => ev.preventDefault());
 
-    const wanted = wantedScreen(location.hash, (id) => Object.hasOwn(R.S, id));
+    const wanted = wantedScreen(location.hash, (id) => isScreen(R, id));
+    const wantedChunk = wanted && !Object.hasOwn(R.S, wanted) ? R.chunks.screen(wanted)?.chunk : undefined;
+    // The wanted screen's chunk loads beside the splash; a failure is met again when it is drawn.
+    if (wantedChunk) R.chunks.load(wantedChunk).catch(() => {});
     R.st.stack = [{ id: 'splash' }];
     nav.draw();
     addEventListener('popstate', nav.onPop);
@@ -62,7 +67,7 @@ export function installStart(R: Roq, nav: Nav): void {
     R.nativeBack();
 
     const began = Date.now();
-    restoreSession(R)
+    return restoreSession(R)
       .then(
         () => R.afterAuth(),
         () => {},

@@ -50,8 +50,8 @@ export const PART_CLASSES = [
 
 /** Classes of the page around the screens, written by the shell and the screen files. */
 export const PAGE_CLASSES = [
-  // frame, slide-in, big-text root, tab bar, toast, side menu
-  'phone', 'view', 'in', 'bigtext', 'tab', 'toast', 'menu',
+  // frame, big-text root, tab bar, toast, side menu
+  'phone', 'view', 'bigtext', 'tab', 'toast', 'menu',
   // guide reading: article, table wrapper, in-app link button
   'gd', 'gtw', 'gl',
 ] as const;

@@ -108,6 +108,14 @@ describe('after a successful sign-in', () => {
     expect(toastText()).toBe('লগইন হয়েছে।');
   });
 
+  it('opens a kept screen whose chunk has not loaded yet', async () => {
+    app.R.chunks.add({ far: { load: () => new Promise(() => {}), screens: { 'budget-input': {} }, acts: [] } });
+    app.R.st.next = { id: 'budget-input' };
+    openLogin(app.R);
+    await signIn();
+    expect(ids(app.R)).toEqual(['home', 'budget-input']);
+  });
+
   it('steps back to the screen that login was pushed over', async () => {
     app.R.screen('budget-result', () => raw('<h1>বাজেট</h1>'));
     app.R.go('budget-result');

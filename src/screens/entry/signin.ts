@@ -1,5 +1,6 @@
 // The sign-in screen: password sign-in and what follows it, the way to the reset
 // mail, browsing as a guest, and showing a typed password.
+import { isScreen } from '../../shell/chunks.ts';
 import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
 import { cdStop, cdTick } from './cooldown.ts';
 import { MAGIC } from './mails.ts';
@@ -62,7 +63,7 @@ export function installSignIn(R: Roq): void {
   function afterLogin(): void {
     const next = R.st.next;
     R.st.next = null;
-    const step = nextStep(next, R.st.stack, (id) => id in R.S);
+    const step = nextStep(next, R.st.stack, (id) => isScreen(R, id));
     if (step.how === 'back') R.back();
     else if (step.how === 'replace') R.go(step.id, step.p, { replace: true });
     else R.go('home', undefined, { root: true });

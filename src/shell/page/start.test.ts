@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRoq } from '../roq.ts';
 import { onSite, startApp } from './start.ts';
 
@@ -26,7 +26,7 @@ describe('startApp', () => {
     const R = createRoq();
     const start = vi.fn();
     const needData = vi.fn();
-    Object.assign(R, { start, needData });
+    Object.assign(R, { start, needData, chunks: { loadAll: async () => {} } });
     startApp();
     expect(start).toHaveBeenCalledOnce();
     vi.advanceTimersByTime(5000);
@@ -40,18 +40,37 @@ describe('startApp', () => {
 
   it('ignores a missing content loader', () => {
     vi.useFakeTimers();
-    Object.assign(createRoq(), { start: vi.fn() });
+    Object.assign(createRoq(), { start: vi.fn(), chunks: { loadAll: async () => {} } });
     startApp();
     window.dispatchEvent(new Event('load'));
     expect(() => vi.advanceTimersByTime(1200)).not.toThrow();
   });
 });
 
-describe('the service worker', () => {
+describe('after the first screen, at an idle moment', () => {
   const setURL = (url: string) => (window as unknown as { happyDOM: { setURL: (u: string) => void } }).happyDOM.setURL(url);
+  const settle = () => new Promise((ok) => setTimeout(ok, 20));
+  let log: string[];
+  let drawn: () => void;
+  let control: () => void;
+
+  beforeEach(() => {
+    log = [];
+    const listeners: (() => void)[] = [];
+    control = () => {
+      for (const fn of listeners) fn();
+    };
+    const register = vi.fn((url: string, o: { scope: string }) => {
+      log.push(`register ${url} ${o.scope}`);
+      return Promise.resolve();
+    });
+    const worker = { register, controller: null, addEventListener: (_: string, fn: () => void) => listeners.push(fn) };
+    Object.defineProperty(navigator, 'serviceWorker', { value: worker, configurable: true });
+    const start = () => new Promise<void>((ok) => (drawn = ok));
+    Object.assign(createRoq(), { start, chunks: { loadAll: async () => void log.push('chunks') } });
+  });
   afterEach(() => {
     vi.unstubAllGlobals();
-    vi.restoreAllMocks();
     delete (navigator as { serviceWorker?: unknown }).serviceWorker;
     bridge.native = false;
     setURL('http://localhost:3000/');
@@ -63,18 +82,20 @@ describe('the service worker', () => {
     ['on another host', 'https://roq.example.evil.com/app/', true, false, false],
     ['over an insecure connection', 'http://roq.example/app/', false, false, false],
     ['in the native shell', 'https://roq.example/app/', true, true, false],
-  ])('%s: the worker is registered after the load event: %s', (_, url, secure, native, registered) => {
+  ])('%s: the worker is registered, then the chunks fetched: %s', async (_, url, secure, native, registered) => {
     setURL(url);
     vi.stubGlobal('isSecureContext', secure);
     bridge.native = native;
-    const register = vi.fn(() => Promise.resolve());
-    Object.defineProperty(navigator, 'serviceWorker', { value: { register }, configurable: true });
-    const on = vi.spyOn(globalThis, 'addEventListener');
-    Object.assign(createRoq(), { start: vi.fn() });
     startApp();
-    expect(register).not.toHaveBeenCalled();
-    const onLoad = on.mock.calls.find(([type]) => type === 'load')?.[1] as () => void;
-    onLoad();
-    expect(register.mock.calls).toEqual(registered ? [['sw.js', { scope: './' }]] : []);
+    await settle();
+    expect(log).toEqual([]);
+    drawn();
+    await settle();
+    if (registered) {
+      expect(log).toEqual(['register sw.js ./']);
+      control();
+      await settle();
+    }
+    expect(log).toEqual(registered ? ['register sw.js ./', 'chunks'] : ['chunks']);
   });
 });

@@ -1,0 +1,239 @@
+// Start-up and drawing on a slow phone: the system Chromium with a 4x CPU slow-down and a 400 ms,
+// 400 kbit/s network (DevTools protocol), the app built and served compressed, against an
+// in-memory stand-in. Prints, with their targets: the first paint over a blank page's (median of
+// alternating pairs), the first screen from navigation and from `start` (cold and warm cache),
+// the bytes fetched before the first screen, and the draw call and frame of every screen.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { buildAndServe } from '../scripts/app-server.ts';
+import { requireChromium } from '../scripts/chromium.ts';
+
+const DIR = 'dist-bench';
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 7);
+const STARTS = Number(process.env.BENCH_STARTS ?? 5);
+const DRAWS = Number(process.env.BENCH_DRAWS ?? 7);
+
+const BLANK = '<!doctype html><html lang="bn"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>খালি</title></head><body><p>খালি পাতা</p></body></html>';
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** A fresh page (empty cache and storage) on the slow-phone profile. */
+async function slowPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, locale: 'bn-BD' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 400,
+    downloadThroughput: 400_000 / 8,
+    uploadThroughput: 400_000 / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // The bench's own functions run in the page, compiled with esbuild's name helper.
+  await page.addInitScript('globalThis.__name = (f) => f;');
+  // Marks the end of the splash's draw (start) and of the first other screen's draw.
+  await page.addInitScript(() => {
+    const marks: Record<string, number> = {};
+    Object.assign(window, { __marks: marks });
+    new MutationObserver(() => {
+      const top = (window as { ROQ?: { st?: { stack?: { id: string }[] } } }).ROQ?.st?.stack?.at(-1)?.id;
+      if (top === 'splash') marks.start ??= performance.now();
+      else if (top) marks.screen ??= performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return page;
+}
+
+const firstPaint = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((ok) => {
+        const seen = performance.getEntriesByName('first-paint')[0];
+        if (seen) return ok(seen.startTime);
+        new PerformanceObserver((l) => ok(l.getEntries()[0].startTime)).observe({ type: 'paint', buffered: true });
+      }),
+  );
+
+async function paintRatio(browser: Browser): Promise<number> {
+  const ratios: number[] = [];
+  for (let i = 0; i < PAIRS; i++) {
+    const blank = await slowPage(browser);
+    await blank.goto(`${appUrl}/bench-blank.html`);
+    const b = await firstPaint(blank);
+    await blank.context().close();
+    const app = await slowPage(browser);
+    await app.goto(`${appUrl}/`);
+    const a = await firstPaint(app);
+    await app.context().close();
+    ratios.push(a / b);
+  }
+  return median(ratios);
+}
+
+interface StartFigures {
+  fromNav: number;
+  fromStart: number;
+  bytes: number;
+  scriptBytes: number;
+}
+
+/** Waits for the first screen and reads its times and the bytes fetched before it. */
+async function startFigures(page: Page): Promise<StartFigures> {
+  await page.waitForFunction(() => (window as unknown as { __marks: { screen?: number } }).__marks.screen != null, null, { timeout: 60_000 });
+  return page.evaluate(() => {
+    const m = (window as unknown as { __marks: { start: number; screen: number } }).__marks;
+    const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.startTime < m.screen);
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const sum = (rs: PerformanceResourceTiming[]) => rs.reduce((n, r) => n + r.transferSize, 0);
+    return {
+      fromNav: m.screen,
+      fromStart: m.screen - m.start,
+      bytes: nav.transferSize + sum(before),
+      scriptBytes: sum(before.filter((r) => r.initiatorType === 'script' || r.name.endsWith('.js'))),
+    };
+  });
+}
+
+async function starts(browser: Browser): Promise<{ cold: StartFigures; warm: StartFigures }> {
+  const cold: StartFigures[] = [];
+  const warm: StartFigures[] = [];
+  for (let i = 0; i < STARTS; i++) {
+    const page = await slowPage(browser);
+    await page.goto(`${appUrl}/`);
+    cold.push(await startFigures(page));
+    // The next start of a visitor who finished onboarding: the visitor's home.
+    await page.evaluate(() => localStorage.setItem('roq.onboarded', 'true'));
+    await page.waitForTimeout(1500);
+    await page.reload();
+    warm.push(await startFigures(page));
+    await page.context().close();
+  }
+  const pick = (xs: StartFigures[]): StartFigures => ({
+    fromNav: median(xs.map((x) => x.fromNav)),
+    fromStart: median(xs.map((x) => x.fromStart)),
+    bytes: median(xs.map((x) => x.bytes)),
+    scriptBytes: median(xs.map((x) => x.scriptBytes)),
+  });
+  return { cold: pick(cold), warm: pick(warm) };
+}
+
+interface DrawCase {
+  name: string;
+  id: string;
+  role?: string;
+}
+
+const ROLES = ['client', 'engineer', 'contractor', 'supplier', 'company', 'student', 'referral'];
+
+/** Median draw call, frame (the call and the style and layout it leaves) and whole frame of each screen. */
+async function draws(browser: Browser): Promise<{ name: string; call: number; frame: number; whole: number }[]> {
+  const page = await slowPage(browser);
+  await page.goto(`${appUrl}/`);
+  await startFigures(page);
+  await page.evaluate(() => localStorage.setItem('roq.onboarded', 'true'));
+  await page.reload();
+  await startFigures(page);
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(3000);
+  const ids = await page.evaluate(() => Object.keys((window as unknown as { ROQ: { S: object } }).ROQ.S));
+  const cases: DrawCase[] = ids
+    .filter((id) => id !== 'splash' && id !== 'home')
+    .map((id) => ({ name: id, id }))
+    .concat([{ name: 'home (visitor)', id: 'home' }], ROLES.map((role) => ({ name: `home (${role})`, id: 'home', role })));
+  const out: { name: string; call: number; frame: number; whole: number }[] = [];
+  for (const c of cases) {
+    const times = await page.evaluate(
+      async ({ c, runs }) => {
+        type R = {
+          go: (id: string, p?: unknown, o?: object) => void;
+          me: unknown;
+          afterAuth: () => void;
+        };
+        const R = (window as unknown as { ROQ: R }).ROQ;
+        const frame = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
+        R.me = c.role
+          ? { user: { id: '00000000-0000-4000-8000-000000000001' }, email: 'rahim@example.com', profile: { id: '00000000-0000-4000-8000-000000000001', full_name: 'রহিম উদ্দিন', phone: '01712345678', role: c.role, kyc_status: 'none' }, roles: [], staff: false }
+          : null;
+        R.afterAuth();
+        const calls: number[] = [];
+        const frames: number[] = [];
+        const wholes: number[] = [];
+        // The draw runs at the start of a frame. Its frame is the call and the style and layout it
+        // leaves (forced at once); the whole frame ends when a message posted then arrives, after
+        // the rendering, paint included.
+        const measured = () =>
+          new Promise<[number, number, number]>((ok) =>
+            requestAnimationFrame(() => {
+              // The history write after the draw is left out of the call.
+              const write = history.replaceState;
+              history.replaceState = () => {};
+              const t0 = performance.now();
+              R.go(c.id, undefined, { replace: true });
+              const t1 = performance.now();
+              history.replaceState = write;
+              void document.body.getBoundingClientRect().height;
+              const t2 = performance.now();
+              const ch = new MessageChannel();
+              ch.port1.onmessage = () => ok([t1 - t0, t2 - t0, performance.now() - t0]);
+              ch.port2.postMessage(0);
+            }),
+          );
+        for (let i = 0; i < runs; i++) {
+          R.go('state-soon', 'bench', { replace: true });
+          await frame();
+          await frame();
+          const [call, styled, whole] = await measured();
+          calls.push(call);
+          frames.push(styled);
+          wholes.push(whole);
+          await frame();
+        }
+        return { calls, frames, wholes };
+      },
+      { c, runs: DRAWS },
+    );
+    out.push({ name: c.name, call: median(times.calls), frame: median(times.frames), whole: median(times.wholes) });
+  }
+  await page.context().close();
+  return out;
+}
+
+const ms = (n: number) => `${Math.round(n)} ms`;
+const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+const mark = (ok: boolean) => (ok ? 'ok' : 'over');
+
+const app = await buildAndServe(DIR, { '/bench-blank.html': () => BLANK });
+const appUrl = app.url;
+const browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-gpu', '--no-first-run'] });
+
+try {
+  console.log('slow phone: 4x CPU slow-down, 400 ms latency, 400 kbit/s, served compressed\n');
+  if (PAIRS > 0) {
+    const ratio = await paintRatio(browser);
+    console.log(`first paint over a blank page's      ${ratio.toFixed(2)}x   (median of ${PAIRS} pairs; target: no later than before this change)`);
+  }
+  if (STARTS > 0) {
+    const { cold, warm } = await starts(browser);
+    for (const [name, f, screen] of [
+      ['first visit', cold, 'onboard'],
+      ['next visit', warm, 'visitor home'],
+    ] as const) {
+      console.log(`${name} (${screen}):`);
+      console.log(`  first screen from navigation        ${ms(f.fromNav).padEnd(8)} target ≤ 3300 ms  ${mark(f.fromNav <= 3300)}`);
+      console.log(`  first screen from start             ${ms(f.fromStart).padEnd(8)} target ≤ 1000 ms  ${mark(f.fromStart <= 1000)}`);
+      console.log(`  bytes fetched before it             ${kb(f.bytes)} (scripts ${kb(f.scriptBytes)})`);
+    }
+  }
+  console.log('\ndraw at 4x CPU (median)             call     frame    whole    targets: call ≤ 8 ms, frame ≤ 24 ms');
+  console.log('  (call: the draw through `go`, without its history write; frame: the call with the style and layout it leaves; whole: to the end of the rendering, paint included)');
+  for (const d of await draws(browser)) {
+    const figs = [d.call, d.frame, d.whole].map((n) => `${n.toFixed(1).padStart(6)} ms`).join(' ');
+    console.log(`  ${d.name.padEnd(34)}${figs}  ${mark(d.call <= 8 && d.frame <= 24)}`);
+  }
+} finally {
+  await browser.close();
+  await app.close();
+}

@@ -1,0 +1,30 @@
+// Installs the app's modules in the page's load order, with the table of the screen chunks that
+// load on first use, and runs the page scripts.
+import './budget/budget-engine.ts';
+import './screens/requests/bd-upazila.ts';
+import './shell/icon-table.ts';
+import { installApi } from './api/index.ts';
+import { installPush } from './api/push.ts';
+import { installEntry } from './screens/entry/index.ts';
+import type { ChunkTable } from './shell/chunks.ts';
+import { installShell } from './shell/index.ts';
+import { homeHint } from './shell/page/hint.ts';
+import { startApp } from './shell/page/start.ts';
+import { versionCheck } from './shell/page/version.ts';
+import { createRoq } from './shell/roq.ts';
+import { installUi } from './shell/ui.ts';
+
+export function installApp(chunks: ChunkTable, worker?: (() => Promise<void>) | null): void {
+  const R = createRoq();
+  installShell(R);
+  installUi(R);
+  installApi(R);
+  installEntry(R);
+  installPush(R);
+  R.chunks.add(chunks);
+
+  // The page scripts, last: home-screen hint, version check, start.
+  homeHint();
+  versionCheck();
+  startApp(worker);
+}

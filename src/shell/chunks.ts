@@ -1,0 +1,84 @@
+// Screen chunks that load on first use: the table the build makes of each chunk's screens and
+// actions, and loading a chunk once, which runs its install function on the namespace.
+import type { Roq, ScreenDef } from './roq.ts';
+
+/** A chunk module: its default export installs its screens, actions and members. */
+export interface ChunkModule {
+  default: (R: Roq) => void;
+}
+
+/** What navigation must know of a screen before its chunk has loaded. */
+export type ScreenMeta = Pick<ScreenDef, 'auth' | 'tab'>;
+
+export interface ChunkInfo {
+  load: () => Promise<ChunkModule>;
+  screens: Record<string, ScreenMeta>;
+  acts: string[];
+}
+
+/** Chunk name → its loader and what it registers. */
+export type ChunkTable = Record<string, ChunkInfo>;
+
+export interface Chunks {
+  /** Adds chunks to the table; a name already there is kept. */
+  add: (table: ChunkTable) => void;
+  /** The chunk that registers screen `id`, with what navigation needs of it. */
+  screen: (id: string) => (ScreenMeta & { chunk: string }) | undefined;
+  /** The chunk that registers action `name`. */
+  act: (name: string) => string | undefined;
+  /** Loads and installs a chunk once; a failed fetch is tried again on the next call. */
+  load: (name: string) => Promise<void>;
+  /** Loads every chunk; failures are left for the next use. */
+  loadAll: () => Promise<void>;
+}
+
+declare module './roq.ts' {
+  interface Roq {
+    chunks: Chunks;
+  }
+}
+
+/** A registered screen, or one that a chunk registers when it loads. */
+export const isScreen = (R: Roq, id: string): boolean => Object.hasOwn(R.S, id) || R.chunks.screen(id) !== undefined;
+
+export function installChunks(R: Roq): void {
+  const table: ChunkTable = {};
+  const pending = new Map<string, Promise<void>>();
+
+  const find = <T>(pick: (c: ChunkInfo) => T | undefined): [string, T] | undefined => {
+    for (const [name, c] of Object.entries(table)) {
+      const hit = pick(c);
+      if (hit !== undefined) return [name, hit];
+    }
+    return undefined;
+  };
+
+  function load(name: string): Promise<void> {
+    const c = Object.hasOwn(table, name) ? table[name] : undefined;
+    if (!c) return Promise.reject(new Error(`no chunk ${name}`));
+    let p = pending.get(name);
+    if (!p) {
+      const fetched = c.load().catch((err: unknown) => {
+        pending.delete(name);
+        throw err;
+      });
+      // An install that throws is a fault of the chunk, not of the network: it is not run again.
+      p = fetched.then((mod) => mod.default(R));
+      pending.set(name, p);
+    }
+    return p;
+  }
+
+  R.chunks = {
+    add: (more) => {
+      for (const [name, c] of Object.entries(more)) if (!Object.hasOwn(table, name)) table[name] = c;
+    },
+    screen: (id) => {
+      const hit = find((c) => (Object.hasOwn(c.screens, id) ? c.screens[id] : undefined));
+      return hit && { ...hit[1], chunk: hit[0] };
+    },
+    act: (name) => find((c) => (c.acts.includes(name) ? true : undefined))?.[0],
+    load,
+    loadAll: () => Promise.allSettled(Object.keys(table).map(load)).then(() => undefined),
+  };
+}
