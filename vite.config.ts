@@ -78,9 +78,9 @@ export default defineConfig({
       output: {
         // Keep licence comments (/*! … */) through minification.
         comments: { legal: true },
-        chunkFileNames: (c) => `assets/${chunkFileName(c.facadeModuleId, Object.values(CHUNKS)) ?? packageName(c.facadeModuleId) ?? '[name]'}-[hash].js`,
-        assetFileNames: (a) =>
-          a.originalFileNames?.some((n) => resolve(n) === FONT_INPUT) ? FONT_CSS : 'assets/[name]-[hash][extname]',
+        chunkFileNames: (c) =>
+          `assets/${chunkFileName(c.facadeModuleId, Object.values(CHUNKS)) ?? packageName(c.facadeModuleId) ?? '[name]'}-[hash].js`,
+        assetFileNames: (a) => (a.originalFileNames?.some((n) => resolve(n) === FONT_INPUT) ? FONT_CSS : 'assets/[name]-[hash][extname]'),
       },
     },
   },

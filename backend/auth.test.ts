@@ -28,7 +28,10 @@ async function follow(link: string): Promise<{ target: string; frag: URLSearchPa
 
 async function sessionFrom(frag: URLSearchParams): Promise<SupabaseClient> {
   const c = backend().client();
-  const { error } = await c.auth.setSession({ access_token: frag.get('access_token') ?? '', refresh_token: frag.get('refresh_token') ?? '' });
+  const { error } = await c.auth.setSession({
+    access_token: frag.get('access_token') ?? '',
+    refresh_token: frag.get('refresh_token') ?? '',
+  });
   expect(error).toBeNull();
   return c;
 }
@@ -85,7 +88,9 @@ describe('sign-up and confirmation', () => {
 
   it('replaces a return address outside the allow-list by the site address', async () => {
     const email = 'elsewhere@example.com';
-    await backend().client().auth.signUp({ email, password: 'secret-pass', options: { emailRedirectTo: 'https://evil.example/x' } });
+    await backend()
+      .client()
+      .auth.signUp({ email, password: 'secret-pass', options: { emailRedirectTo: 'https://evil.example/x' } });
     const { target } = await follow((await lastMail(email)).link);
     expect(target).toBe(SITE);
   });
@@ -120,7 +125,9 @@ describe('sign-in and sessions', () => {
     ['a wrong password', 'known@example.com', 'wrong-pass'],
     ['an unknown address', 'nobody@example.com', 'password-1'],
   ])('refuses %s with the same text', async (_name, email, password) => {
-    await backend().createUser('known@example.com').catch(() => undefined);
+    await backend()
+      .createUser('known@example.com')
+      .catch(() => undefined);
     const { data, error } = await backend().client().auth.signInWithPassword({ email, password });
     expect(data.session).toBeNull();
     expect(error).toMatchObject({ message: 'Invalid login credentials', code: 'invalid_credentials', status: 400 });
@@ -130,7 +137,9 @@ describe('sign-in and sessions', () => {
     ['a known address', 'guarded@example.com'],
     ['an unknown address', 'unguarded@example.com'],
   ])('after 10 wrong passwords for %s, refuses every sign-in to it for a while, the right password too', async (_name, email) => {
-    await backend().createUser('guarded@example.com').catch(() => undefined);
+    await backend()
+      .createUser('guarded@example.com')
+      .catch(() => undefined);
     const c = backend().client();
     for (let i = 0; i < 10; i++) {
       expect((await c.auth.signInWithPassword({ email, password: `wrong-${i}-pass` })).error?.code).toBe('invalid_credentials');
@@ -143,7 +152,10 @@ describe('sign-in and sessions', () => {
   it('gives a signed HS256 session token with the user claims', async () => {
     const c = await backend().signedIn('claims@example.com');
     const token = (await c.auth.getSession()).data.session?.access_token ?? '';
-    const [head, body] = token.split('.').slice(0, 2).map((p) => JSON.parse(Buffer.from(p, 'base64url').toString()) as Record<string, unknown>);
+    const [head, body] = token
+      .split('.')
+      .slice(0, 2)
+      .map((p) => JSON.parse(Buffer.from(p, 'base64url').toString()) as Record<string, unknown>);
     expect(head).toMatchObject({ alg: 'HS256' });
     expect(body).toMatchObject({ role: 'authenticated', aud: 'authenticated', email: 'claims@example.com' });
     expect(body?.exp).toBeGreaterThan(Date.now() / 1000);
@@ -159,7 +171,13 @@ describe('sign-in and sessions', () => {
     const again = await other.auth.refreshSession({ refresh_token: first?.refresh_token ?? '' });
     expect(again.error).toBeNull();
     expect(again.data.session?.refresh_token).not.toBe(next.data.session?.refresh_token);
-    expect((await backend().client().auth.refreshSession({ refresh_token: next.data.session?.refresh_token ?? '' })).error).toBeNull();
+    expect(
+      (
+        await backend()
+          .client()
+          .auth.refreshSession({ refresh_token: next.data.session?.refresh_token ?? '' })
+      ).error,
+    ).toBeNull();
     const unknown = await other.auth.refreshSession({ refresh_token: 'made-up' });
     expect(unknown.error?.message).toBe('Invalid Refresh Token: Refresh Token Not Found');
   });
@@ -170,8 +188,16 @@ describe('sign-in and sessions', () => {
     const next = (await c.auth.refreshSession()).data.session;
     await backend().sql(`update auth.refresh_tokens set created_at = created_at - interval '1 hour'`);
     const thief = backend().client();
-    expect((await thief.auth.refreshSession({ refresh_token: first?.refresh_token ?? '' })).error?.message).toBe('Invalid Refresh Token: Already Used');
-    expect((await backend().client().auth.refreshSession({ refresh_token: next?.refresh_token ?? '' })).error).not.toBeNull();
+    expect((await thief.auth.refreshSession({ refresh_token: first?.refresh_token ?? '' })).error?.message).toBe(
+      'Invalid Refresh Token: Already Used',
+    );
+    expect(
+      (
+        await backend()
+          .client()
+          .auth.refreshSession({ refresh_token: next?.refresh_token ?? '' })
+      ).error,
+    ).not.toBeNull();
     const gone = await backend().client().auth.getUser(next?.access_token);
     expect(gone.data.user).toBeNull();
     expect(gone.error?.message).toBe('Auth session missing!');
@@ -201,7 +227,9 @@ describe('sign-in and sessions', () => {
     const stale = await backend().client().auth.getUser(token);
     expect(stale.data.user).toBeNull();
     expect(stale.error).not.toBeNull();
-    const forged = await backend().client().auth.getUser(`${token.slice(0, -4)}AAAA`);
+    const forged = await backend()
+      .client()
+      .auth.getUser(`${token.slice(0, -4)}AAAA`);
     expect(forged.error?.status).toBe(403);
   });
 });
@@ -231,7 +259,9 @@ describe('mailed links for existing users', () => {
     ['a known address', 'again@example.com'],
     ['an unknown address', 'nobody-again@example.com'],
   ])('answers a second reset within the interval for %s with the same wait', async (_name, email) => {
-    await backend().createUser('again@example.com').catch(() => undefined);
+    await backend()
+      .createUser('again@example.com')
+      .catch(() => undefined);
     const c = backend().client();
     expect((await c.auth.resetPasswordForEmail(email)).error).toBeNull();
     const second = await c.auth.resetPasswordForEmail(email);
@@ -270,7 +300,11 @@ describe('password change', () => {
     const email = 'change@example.com';
     const c = await backend().signedIn(email, 'first-password');
     const same = await c.auth.updateUser({ password: 'first-password' });
-    expect(same.error).toMatchObject({ message: 'New password should be different from the old password.', status: 422, code: 'same_password' });
+    expect(same.error).toMatchObject({
+      message: 'New password should be different from the old password.',
+      status: 422,
+      code: 'same_password',
+    });
     const short = await c.auth.updateUser({ password: 'short' });
     expect(short.error).toMatchObject({ message: 'Password should be at least 8 characters.', status: 422 });
     expect((await c.auth.updateUser({ password: 'second-password' })).error).toBeNull();

@@ -174,8 +174,11 @@ export function authApi(db: Db, keys: Keys, publicUrl: string, settings: AuthSet
   }
 
   async function issueSession(sql: Sql, user: UserRow, method: string) {
-    const signed = (await sql.query<UserRow>(`update auth.users set last_sign_in_at = now() where id = $1 returning ${USER_COLS}`, [user.id])).rows[0] ?? user;
-    const session = (await sql.query<{ id: string }>('insert into auth.sessions (user_id) values ($1) returning id::text as id', [user.id])).rows[0];
+    const signed =
+      (await sql.query<UserRow>(`update auth.users set last_sign_in_at = now() where id = $1 returning ${USER_COLS}`, [user.id])).rows[0] ??
+      user;
+    const session = (await sql.query<{ id: string }>('insert into auth.sessions (user_id) values ($1) returning id::text as id', [user.id]))
+      .rows[0];
     const refresh = token();
     await sql.query('insert into auth.refresh_tokens (token_hash, session_id) values ($1, $2)', [sha256(refresh), session?.id]);
     return sessionJson(signed, session?.id ?? '', refresh, method);
@@ -204,7 +207,14 @@ export function authApi(db: Db, keys: Keys, publicUrl: string, settings: AuthSet
       },
       keys.jwtSecret,
     );
-    return { access_token: access, token_type: 'bearer', expires_in: settings.jwtExpirySeconds, expires_at: exp, refresh_token: refresh, user: u };
+    return {
+      access_token: access,
+      token_type: 'bearer',
+      expires_in: settings.jwtExpirySeconds,
+      expires_at: exp,
+      refresh_token: refresh,
+      user: u,
+    };
   }
 
   /** Puts a link mail in the outbox, unless one of this kind went to the address too recently. */
@@ -229,20 +239,24 @@ export function authApi(db: Db, keys: Keys, publicUrl: string, settings: AuthSet
       if (existing) {
         // Answer as for a new address, so that sign-up tells nobody who is registered.
         const now = new Date().toISOString();
-        return json(200, {
-          id: randomUUID(),
-          aud: 'authenticated',
-          role: 'authenticated',
-          email,
-          phone: '',
-          confirmation_sent_at: now,
-          app_metadata: { provider: 'email', providers: ['email'] },
-          user_metadata: {},
-          identities: [],
-          created_at: now,
-          updated_at: now,
-          is_anonymous: false,
-        }, API_VERSION);
+        return json(
+          200,
+          {
+            id: randomUUID(),
+            aud: 'authenticated',
+            role: 'authenticated',
+            email,
+            phone: '',
+            confirmation_sent_at: now,
+            app_metadata: { provider: 'email', providers: ['email'] },
+            user_metadata: {},
+            identities: [],
+            created_at: now,
+            updated_at: now,
+            is_anonymous: false,
+          },
+          API_VERSION,
+        );
       }
       const user = (
         await sql.query<UserRow>(
@@ -416,7 +430,11 @@ export function authApi(db: Db, keys: Keys, publicUrl: string, settings: AuthSet
     const type = req.query.get('type') ?? '';
     const target = returnTo(req.query.get('redirect_to'));
     const fail = () => {
-      const frag = new URLSearchParams({ error: 'access_denied', error_code: 'otp_expired', error_description: 'Email link is invalid or has expired' });
+      const frag = new URLSearchParams({
+        error: 'access_denied',
+        error_code: 'otp_expired',
+        error_description: 'Email link is invalid or has expired',
+      });
       return { status: 303, headers: { location: `${target}#${frag}` } };
     };
     if (type !== 'signup' && type !== 'recovery' && type !== 'magiclink') return fail();
@@ -452,7 +470,8 @@ export function authApi(db: Db, keys: Keys, publicUrl: string, settings: AuthSet
     const hash = body.password === undefined ? null : await bcrypt.hash(checkPassword(body.password, settings.minPasswordLength), 10);
     const meta = (k: string) => (typeof body[k] === 'object' && body[k] !== null ? body[k] : {});
     return transaction(db, async (sql) => {
-      if (await userByEmail(sql, email)) throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
+      if (await userByEmail(sql, email))
+        throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
       const user = (
         await sql.query<UserRow>(
           `insert into auth.users (email, encrypted_password, raw_user_meta_data, raw_app_meta_data, email_confirmed_at)
@@ -476,7 +495,10 @@ export function authApi(db: Db, keys: Keys, publicUrl: string, settings: AuthSet
     if (req.method === 'POST' && path === 'logout') return logout(req);
     const parsed = parseJson(req.body);
     if (!parsed.ok) throw new AuthError(400, 'bad_json', 'Could not parse request body as JSON');
-    const body = typeof parsed.value === 'object' && parsed.value !== null && !Array.isArray(parsed.value) ? (parsed.value as Record<string, unknown>) : {};
+    const body =
+      typeof parsed.value === 'object' && parsed.value !== null && !Array.isArray(parsed.value)
+        ? (parsed.value as Record<string, unknown>)
+        : {};
     if (req.method === 'POST' && path === 'signup') return signup(body, redirect);
     if (req.method === 'POST' && path === 'token') {
       const grant = req.query.get('grant_type');
@@ -488,7 +510,8 @@ export function authApi(db: Db, keys: Keys, publicUrl: string, settings: AuthSet
     if (req.method === 'POST' && path === 'recover') return mailKnown(body, 'recovery', redirect);
     if (req.method === 'POST' && path === 'otp') return otp(body, redirect);
     if (req.method === 'POST' && path === 'resend') {
-      if (body.type !== 'signup') throw new AuthError(400, 'validation_failed', 'Missing one of these types: signup, email_change, sms, phone_change');
+      if (body.type !== 'signup')
+        throw new AuthError(400, 'validation_failed', 'Missing one of these types: signup, email_change, sms, phone_change');
       return mailKnown(body, 'signup', redirect, true);
     }
     if (req.method === 'POST' && path === 'admin/users') return adminCreateUser(req, body);

@@ -106,7 +106,11 @@ export interface ViewColumnUse {
   column: string;
 }
 
-export function viewForeignKeys(fks: ForeignKey[], usage: ViewColumnUse[], hasColumn: (view: string, column: string) => boolean): ForeignKey[] {
+export function viewForeignKeys(
+  fks: ForeignKey[],
+  usage: ViewColumnUse[],
+  hasColumn: (view: string, column: string) => boolean,
+): ForeignKey[] {
   const shows = (view: string, table: string, cols: string[]) =>
     cols.every((c) => hasColumn(view, c) && usage.some((u) => u.view === view && u.table === table && u.column === c));
   const views = [...new Set(usage.map((u) => u.view))];
@@ -134,14 +138,20 @@ async function read(sql: Sql): Promise<Schema> {
       primaryKey: uniques.find((u) => u.pk)?.cols ?? [],
     });
   }
-  const fks = (await sql.query<{ name: string; from: string; to: string; from_cols: string; to_cols: string }>(FKS)).rows.map(
-    (r) => ({ name: r.name, from: r.from, to: r.to, fromCols: JSON.parse(r.from_cols) as string[], toCols: JSON.parse(r.to_cols) as string[] }),
-  );
+  const fks = (await sql.query<{ name: string; from: string; to: string; from_cols: string; to_cols: string }>(FKS)).rows.map((r) => ({
+    name: r.name,
+    from: r.from,
+    to: r.to,
+    fromCols: JSON.parse(r.from_cols) as string[],
+    toCols: JSON.parse(r.to_cols) as string[],
+  }));
   const usage = (await sql.query<ViewColumnUse>(VIEW_COLUMNS)).rows;
   fks.push(...viewForeignKeys(fks, usage, (view, column) => tables.get(view)?.columns.has(column) ?? false));
   const fns = new Map<string, Fn[]>();
   const rows = (
-    await sql.query<{ name: string; returns_set: boolean; defaults: number; returns_void: boolean; returns_row: boolean; args: string }>(FNS)
+    await sql.query<{ name: string; returns_set: boolean; defaults: number; returns_void: boolean; returns_row: boolean; args: string }>(
+      FNS,
+    )
   ).rows;
   for (const r of rows) {
     const fn: Fn = {

@@ -17,7 +17,10 @@ afterEach(async () => {
 async function database(): Promise<{ url: string; db: Db }> {
   const fresh = await freshPostgres(server ?? '');
   const db = openPostgres(fresh.url, 2);
-  cleanups.push(() => fresh.drop(), () => db.close());
+  cleanups.push(
+    () => fresh.drop(),
+    () => db.close(),
+  );
   await applyPlatform(db);
   return { url: fresh.url, db };
 }

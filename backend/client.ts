@@ -3,7 +3,11 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
-export function nodeClient(url: string, key: string, global: { fetch?: typeof fetch; headers?: Record<string, string> } = {}): SupabaseClient {
+export function nodeClient(
+  url: string,
+  key: string,
+  global: { fetch?: typeof fetch; headers?: Record<string, string> } = {},
+): SupabaseClient {
   return createClient(url, key, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: WebSocket as unknown as never },

@@ -32,8 +32,16 @@ describe('config.toml', () => {
 
   it.each([
     ['a missing key', (s: string) => s.replace(/^jwt_expiry = .*$/m, ''), 'auth.jwt_expiry is missing'],
-    ['a text for a number', (s: string) => s.replace(/^minimum_password_length = .*$/m, 'minimum_password_length = "8"'), 'auth.minimum_password_length must be a whole number'],
-    ['a duration without a unit', (s: string) => s.replace(/^max_frequency = .*$/m, 'max_frequency = "60"'), 'auth.email.max_frequency must be a duration'],
+    [
+      'a text for a number',
+      (s: string) => s.replace(/^minimum_password_length = .*$/m, 'minimum_password_length = "8"'),
+      'auth.minimum_password_length must be a whole number',
+    ],
+    [
+      'a duration without a unit',
+      (s: string) => s.replace(/^max_frequency = .*$/m, 'max_frequency = "60"'),
+      'auth.email.max_frequency must be a duration',
+    ],
     ['a bucket without its flag', (s: string) => s.replace(/^public = false$/m, ''), 'storage.buckets.tenant-docs.public is missing'],
   ])('is refused with %s, naming the key', (_, edit, message) => {
     expect(() => parseProjectConfig(edit(readFileSync(CONFIG_FILE, 'utf8')))).toThrow(message);

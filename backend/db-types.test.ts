@@ -24,8 +24,10 @@ describe('the types of a small schema', () => {
   let text: string;
   beforeAll(async () => {
     fresh = await freshDatabase();
-    await fresh.db.session((sql) => sql.exec(`${FIXTURE}
-      create view ranked_tasks as select t.id, t.project_id, t.label from tasks t where t.rank > 0;`));
+    await fresh.db.session((sql) =>
+      sql.exec(`${FIXTURE}
+      create view ranked_tasks as select t.id, t.project_id, t.label from tasks t where t.rank > 0;`),
+    );
     text = await databaseTypes(fresh.db);
   });
   afterAll(() => fresh?.close());
@@ -38,8 +40,11 @@ describe('the types of a small schema', () => {
     ['a key to a table outside it is none', "referencedRelation: 'users';"],
     ['a default makes an argument optional', 'add: { Args: { a: number | null; b?: number | null }; Returns: number };'],
     ['a set of rows answers a list', "my_projects: { Args: never; Returns: Database['public']['Tables']['projects']['Row'][] };"],
-    ['a function of the row is a computed field', "task_count: { Args: { '': Database['public']['Tables']['projects']['Row'] }; Returns: number };"],
-    ['a view is typed by its columns', "ranked_tasks: {\n        Row: {\n          id: number | null;\n          label: string | null;"],
+    [
+      'a function of the row is a computed field',
+      "task_count: { Args: { '': Database['public']['Tables']['projects']['Row'] }; Returns: number };",
+    ],
+    ['a view is typed by its columns', 'ranked_tasks: {\n        Row: {\n          id: number | null;\n          label: string | null;'],
     [
       'a view that shows a key of its table has the relationship too',
       "ranked_tasks: {\n        Row: {\n          id: number | null;\n          label: string | null;\n          project_id: number | null;\n        };\n        Relationships: [\n          {\n            foreignKeyName: 'tasks_project_id_fkey';",

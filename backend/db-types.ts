@@ -95,8 +95,23 @@ const SCALARS: Record<string, string> = {
   record: 'Record<string, unknown>',
 };
 const TEXTS = new Set([
-  'text', 'varchar', 'bpchar', 'char', 'name', 'uuid', 'date', 'time', 'timetz', 'timestamp', 'timestamptz',
-  'interval', 'citext', 'bytea', 'inet', 'cidr', 'macaddr',
+  'text',
+  'varchar',
+  'bpchar',
+  'char',
+  'name',
+  'uuid',
+  'date',
+  'time',
+  'timetz',
+  'timestamp',
+  'timestamptz',
+  'interval',
+  'citext',
+  'bytea',
+  'inet',
+  'cidr',
+  'macaddr',
 ]);
 
 const byName = <T>(a: [string, T], b: [string, T]) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0);
@@ -129,7 +144,13 @@ async function read(sql: Sql) {
 
 /** The foreign keys, with those that views take part in (see viewForeignKeys). */
 function allForeignKeys(rows: FkRow[], usage: ViewColumnUse[], viewColumns: ColumnRow[]): ForeignKey[] {
-  const fks = rows.map((k) => ({ name: k.name, from: k.from, to: k.to, fromCols: JSON.parse(k.from_cols) as string[], toCols: JSON.parse(k.to_cols) as string[] }));
+  const fks = rows.map((k) => ({
+    name: k.name,
+    from: k.from,
+    to: k.to,
+    fromCols: JSON.parse(k.from_cols) as string[],
+    toCols: JSON.parse(k.to_cols) as string[],
+  }));
   const has = (view: string, column: string) => viewColumns.some((c) => c.rel === view && c.name === column);
   return [...fks, ...viewForeignKeys(fks, usage, has)];
 }
@@ -235,7 +256,9 @@ export async function databaseTypes(db: Db): Promise<string> {
       const all = JSON.parse(f.arg_types) as number[];
       const modes = f.arg_modes ?? all.map(() => 'i');
       const names = f.arg_names ?? [];
-      const ins = all.map((t, i) => ({ t: String(t), mode: modes[i], name: names[i] ?? '' })).filter((a) => a.mode !== 'o' && a.mode !== 't');
+      const ins = all
+        .map((t, i) => ({ t: String(t), mode: modes[i], name: names[i] ?? '' }))
+        .filter((a) => a.mode !== 'o' && a.mode !== 't');
       const outs = all.map((t, i) => ({ t: String(t), mode: modes[i], name: names[i] ?? '' })).filter((a) => a.mode === 't');
       const firstDefault = ins.length - Number(f.defaults);
       // a computed field takes the row as its one nameless argument, as supabase-js expects;

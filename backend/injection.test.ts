@@ -54,14 +54,87 @@ describe('names from the request reach no SQL', () => {
 
 describe('values from the request match only as values', () => {
   const values: [string, () => ReturnType<typeof call>, number, unknown][] = [
-    ['eq with a quote', () => call('GET', 'tags', [['select', 'name'], ['name', `eq.a' or '1'='1`]]), 200, []],
-    ['eq with or', () => call('GET', 'tags', [['select', 'name'], ['name', 'eq.a) or (1=1']]), 200, []],
-    ['eq with a statement', () => call('GET', 'tags', [['select', 'name'], ['name', `eq.a${DROP}`]]), 200, []],
-    ['eq finding the quoted name', () => call('GET', 'tags', [['select', 'name'], ['name', `eq.it's`]]), 200, [{ name: "it's" }]],
-    ['neq with or', () => call('GET', 'tags', [['select', 'name'], ['name', 'neq.a) and (1=0'], ['order', 'id']]), 200, [{ name: 'a' }, { name: 'b' }, { name: "it's" }, { name: 'x,y' }]],
-    ['in with quotes', () => call('GET', 'tags', [['select', 'name'], ['name', `in.("a') or ('1'='1",b)`]]), 200, [{ name: 'b' }]],
-    ['in with a statement', () => call('GET', 'tags', [['select', 'name'], ['name', `in.("}${DROP}",a)`]]), 200, [{ name: 'a' }]],
-    ['like with a comment', () => call('GET', 'tags', [['select', 'name'], ['name', 'like.*--*']]), 200, []],
+    [
+      'eq with a quote',
+      () =>
+        call('GET', 'tags', [
+          ['select', 'name'],
+          ['name', `eq.a' or '1'='1`],
+        ]),
+      200,
+      [],
+    ],
+    [
+      'eq with or',
+      () =>
+        call('GET', 'tags', [
+          ['select', 'name'],
+          ['name', 'eq.a) or (1=1'],
+        ]),
+      200,
+      [],
+    ],
+    [
+      'eq with a statement',
+      () =>
+        call('GET', 'tags', [
+          ['select', 'name'],
+          ['name', `eq.a${DROP}`],
+        ]),
+      200,
+      [],
+    ],
+    [
+      'eq finding the quoted name',
+      () =>
+        call('GET', 'tags', [
+          ['select', 'name'],
+          ['name', `eq.it's`],
+        ]),
+      200,
+      [{ name: "it's" }],
+    ],
+    [
+      'neq with or',
+      () =>
+        call('GET', 'tags', [
+          ['select', 'name'],
+          ['name', 'neq.a) and (1=0'],
+          ['order', 'id'],
+        ]),
+      200,
+      [{ name: 'a' }, { name: 'b' }, { name: "it's" }, { name: 'x,y' }],
+    ],
+    [
+      'in with quotes',
+      () =>
+        call('GET', 'tags', [
+          ['select', 'name'],
+          ['name', `in.("a') or ('1'='1",b)`],
+        ]),
+      200,
+      [{ name: 'b' }],
+    ],
+    [
+      'in with a statement',
+      () =>
+        call('GET', 'tags', [
+          ['select', 'name'],
+          ['name', `in.("}${DROP}",a)`],
+        ]),
+      200,
+      [{ name: 'a' }],
+    ],
+    [
+      'like with a comment',
+      () =>
+        call('GET', 'tags', [
+          ['select', 'name'],
+          ['name', 'like.*--*'],
+        ]),
+      200,
+      [],
+    ],
     ['a number column given text', () => call('GET', 'tags', [['id', 'eq.1 or 1=1']]), 400, { code: '22P02' }],
     ['limit with a statement', () => call('GET', 'tags', [['limit', `1${DROP}`]]), 400, { code: 'PGRST100' }],
     ['is with a statement', () => call('GET', 'tags', [['name', `is.null${DROP}`]]), 400, { code: 'PGRST100' }],
@@ -79,7 +152,10 @@ describe('values from the request match only as values', () => {
     const evil = `x'); delete from tags; -- ") or (1=1 /* */`;
     const res = await call('POST', 'tags', [['select', 'name']], { name: evil });
     expect(res).toEqual({ status: 201, body: [{ name: evil }] });
-    const back = await call('GET', 'tags', [['select', 'name'], ['name', `eq.${evil}`]]);
+    const back = await call('GET', 'tags', [
+      ['select', 'name'],
+      ['name', `eq.${evil}`],
+    ]);
     expect(back.body).toEqual([{ name: evil }]);
   });
 });

@@ -69,7 +69,9 @@ describe('migrations', () => {
     writeFileSync(join(files.migrations, '001_ok.sql'), `create table a (id int);`);
     writeFileSync(join(files.migrations, '002_bad.sql'), `create table b (id int); select * from missing_table;`);
     await expect(applyMigrations(db, files)).rejects.toThrow(/^002_bad\.sql: .*missing_table/);
-    expect(await rows(db, `select to_regclass('public.a') is not null as a, to_regclass('public.b') is not null as b`)).toEqual([{ a: true, b: false }]);
+    expect(await rows(db, `select to_regclass('public.a') is not null as a, to_regclass('public.b') is not null as b`)).toEqual([
+      { a: true, b: false },
+    ]);
     expect(await rows(db, `select version from supabase_migrations.schema_migrations`)).toEqual([{ version: '001' }]);
   });
 
@@ -97,7 +99,9 @@ describe('migrations', () => {
 
   it('leave the platform schema alone when it is there already', async () => {
     const { db } = await setup();
-    await db.session((s) => s.query(`insert into standin.outbox (email, kind, subject, link) values ('a@example.com', 'signup', 's', 'l')`));
+    await db.session((s) =>
+      s.query(`insert into standin.outbox (email, kind, subject, link) values ('a@example.com', 'signup', 's', 'l')`),
+    );
     await applyPlatform(db);
     expect(await rows(db, 'select email from standin.outbox')).toEqual([{ email: 'a@example.com' }]);
   });

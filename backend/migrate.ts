@@ -46,7 +46,9 @@ interface Migration {
 function migrationsIn(dir: string): Migration[] {
   if (!existsSync(dir)) return [];
   const out: Migration[] = [];
-  for (const file of readdirSync(dir).filter((n) => n.endsWith('.sql')).sort()) {
+  for (const file of readdirSync(dir)
+    .filter((n) => n.endsWith('.sql'))
+    .sort()) {
     const m = MIGRATION_FILE.exec(file);
     if (m) out.push({ file, path: join(dir, file), version: m[1] ?? '', name: m[2] ?? '' });
     else console.warn(`skipping migration ${file}: its name must be <version>_<name>.sql`);
@@ -75,7 +77,10 @@ async function adoptOldRecord(sql: Sql, migrations: Migration[], seed: string, s
   for (const name of names) {
     if (name === 'seed.sql') {
       const hash = existsSync(seed) ? sha256(readFileSync(seed, 'utf8')) : '';
-      await sql.query('insert into supabase_migrations.seed_files (path, hash) values ($1, $2) on conflict (path) do nothing', [seedPath, hash]);
+      await sql.query('insert into supabase_migrations.seed_files (path, hash) values ($1, $2) on conflict (path) do nothing', [
+        seedPath,
+        hash,
+      ]);
       continue;
     }
     const m = MIGRATION_FILE.exec(name);

@@ -90,10 +90,7 @@ describe('reads', () => {
   });
 
   it('keeps only parents with a matching embedded row under !inner, filtering inside the embed', async () => {
-    const inner = await ann
-      .from('projects')
-      .select('title, tasks!inner(label)', { count: 'exact' })
-      .eq('tasks.label', 'pour');
+    const inner = await ann.from('projects').select('title, tasks!inner(label)', { count: 'exact' }).eq('tasks.label', 'pour');
     expect(inner.error).toBeNull();
     expect(inner.data).toEqual([{ title: 'Alpha', tasks: [{ label: 'pour' }] }]);
     expect(inner.count).toBe(1);
@@ -116,7 +113,12 @@ describe('reads', () => {
   it('embeds through a view that shows the key columns of a table, both ways', async () => {
     await backend().exec(`create view ranked_tasks as select t.id, t.project_id, t.label from tasks t where t.rank > 0;
       grant select on ranked_tasks to authenticated;`);
-    const down = await ann.from('projects').select('title, ranked_tasks(label)').eq('title', 'Alpha').order('id', { referencedTable: 'ranked_tasks' }).single();
+    const down = await ann
+      .from('projects')
+      .select('title, ranked_tasks(label)')
+      .eq('title', 'Alpha')
+      .order('id', { referencedTable: 'ranked_tasks' })
+      .single();
     expect(down).toMatchObject({ error: null, data: { title: 'Alpha', ranked_tasks: [{ label: 'dig' }, { label: 'pour' }] } });
     const up = await ann.from('ranked_tasks').select('label, projects(title)').eq('label', 'dig').single();
     expect(up).toMatchObject({ error: null, data: { label: 'dig', projects: { title: 'Alpha' } } });
@@ -218,7 +220,13 @@ describe('writes', () => {
     const one = await ann.from('projects').insert({ title: 'Delta', budget: 7 }).select('title, budget, owner').single();
     expect(one.status).toBe(201);
     expect(one.data).toEqual({ title: 'Delta', budget: 7, owner: annId });
-    const many = await ann.from('tasks').insert([{ label: 'l1', rank: 4 }, { label: 'l2', rank: 5 }]).select('label, rank');
+    const many = await ann
+      .from('tasks')
+      .insert([
+        { label: 'l1', rank: 4 },
+        { label: 'l2', rank: 5 },
+      ])
+      .select('label, rank');
     expect(many.data).toEqual([
       { label: 'l1', rank: 4 },
       { label: 'l2', rank: 5 },
@@ -249,7 +257,10 @@ describe('writes', () => {
   it('upserts on a unique column, merging or ignoring duplicates', async () => {
     const merged = await ann.from('projects').upsert({ title: 'Delta', budget: 9 }, { onConflict: 'title' }).select('title, budget');
     expect(merged.data).toEqual([{ title: 'Delta', budget: 9 }]);
-    const ignored = await ann.from('projects').upsert({ title: 'Delta', budget: 10 }, { onConflict: 'title', ignoreDuplicates: true }).select('title');
+    const ignored = await ann
+      .from('projects')
+      .upsert({ title: 'Delta', budget: 10 }, { onConflict: 'title', ignoreDuplicates: true })
+      .select('title');
     expect(ignored.data).toEqual([]);
     expect(await backend().sql(`select budget from projects where title = 'Delta'`)).toEqual([{ budget: 9 }]);
   });
@@ -263,8 +274,18 @@ describe('writes', () => {
   });
 
   it('updates and deletes only the rows that order and limit pick', async () => {
-    await ann.from('tasks').insert([{ label: 'lim-a', rank: 1 }, { label: 'lim-b', rank: 2 }, { label: 'lim-c', rank: 3 }]);
-    const upd = await ann.from('tasks').update({ label: 'lim-top' }).like('label', 'lim-%').order('rank', { ascending: false }).limit(1).select('label, rank');
+    await ann.from('tasks').insert([
+      { label: 'lim-a', rank: 1 },
+      { label: 'lim-b', rank: 2 },
+      { label: 'lim-c', rank: 3 },
+    ]);
+    const upd = await ann
+      .from('tasks')
+      .update({ label: 'lim-top' })
+      .like('label', 'lim-%')
+      .order('rank', { ascending: false })
+      .limit(1)
+      .select('label, rank');
     expect(upd.data).toEqual([{ label: 'lim-top', rank: 3 }]);
     const del = await ann.from('tasks').delete().like('label', 'lim-%').order('rank').limit(1).select('label');
     expect(del.data).toEqual([{ label: 'lim-a' }]);
@@ -282,8 +303,20 @@ describe('writes', () => {
       /^new row violates row-level security policy for table "projects"/,
     ],
     ['a write by anon', () => anon.from('projects').insert({ title: 'Anon', owner: annId }), 401, '42501', /row-level security/],
-    ['a table not granted to anon', () => anon.from('office_notes').select('id'), 401, '42501', /^permission denied for table office_notes$/],
-    ['a table not granted to a user', () => ann.from('office_notes').select('id'), 403, '42501', /^permission denied for table office_notes$/],
+    [
+      'a table not granted to anon',
+      () => anon.from('office_notes').select('id'),
+      401,
+      '42501',
+      /^permission denied for table office_notes$/,
+    ],
+    [
+      'a table not granted to a user',
+      () => ann.from('office_notes').select('id'),
+      403,
+      '42501',
+      /^permission denied for table office_notes$/,
+    ],
     ['a duplicate', () => ann.from('projects').insert({ title: 'Alpha' }), 409, '23505', /^duplicate key value violates unique constraint/],
     ['a missing parent', () => ann.from('tasks').insert({ label: 'x', project_id: 9999 }), 409, '23503', /foreign key/],
     ['a bad value', () => ann.from('projects').select('id').eq('budget', 'many'), 400, '22P02', /invalid input syntax/],
@@ -291,7 +324,13 @@ describe('writes', () => {
     ['an unknown column', () => ann.from('projects').select('nope'), 400, '42703', /column projects.nope does not exist/],
     ['an unknown filter column', () => ann.from('projects').select('id').eq('nope', 1), 400, '42703', /nope/],
     ['an unknown insert column', () => ann.from('projects').insert({ title: 'Z', nope: 1 }), 400, 'PGRST204', /'nope' column/],
-    ['an unknown embed', () => ann.from('projects').select('id, tags(name)'), 400, 'PGRST200', /relationship between 'projects' and 'tags'/],
+    [
+      'an unknown embed',
+      () => ann.from('projects').select('id, tags(name)'),
+      400,
+      'PGRST200',
+      /relationship between 'projects' and 'tags'/,
+    ],
   ];
   it.each(refusals)('refuses %s in the PostgREST form', async (_name, call, status, code, message) => {
     const res = await call();
@@ -358,15 +397,27 @@ describe('every request is bounded', () => {
     if (status === 400) expect(res.error).toMatchObject({ code: 'PGRST100' });
   });
 
-  it('answers at most the project\'s maximum rows of a table or a procedure, however many are asked for', async () => {
+  it("answers at most the project's maximum rows of a table or a procedure, however many are asked for", async () => {
     const max = projectConfig().maxRows;
     await backend().exec(`create table numbers (n int primary key);
       insert into numbers select generate_series(1, ${max + 200});
       create function many() returns setof int language sql as 'select generate_series(1, ${max + 500})';`);
-    const all = await anon.from('numbers').select('n', { count: 'exact' }).order('n').limit(max * 5);
+    const all = await anon
+      .from('numbers')
+      .select('n', { count: 'exact' })
+      .order('n')
+      .limit(max * 5);
     expect(all.data).toHaveLength(max);
     expect(all.count).toBe(max + 200);
-    expect((await anon.from('numbers').select('n').order('n').range(max + 100, max + 199)).data).toHaveLength(100);
+    expect(
+      (
+        await anon
+          .from('numbers')
+          .select('n')
+          .order('n')
+          .range(max + 100, max + 199)
+      ).data,
+    ).toHaveLength(100);
     expect((await anon.rpc('many')).data).toHaveLength(max);
   });
 
@@ -376,7 +427,11 @@ describe('every request is bounded', () => {
     const read = await anon.from('blobs').select('t');
     expect(read.status).toBe(500);
     expect(read.error).toMatchObject({ code: '54000', details: null });
-    const changed = await anon.from('blobs').update({ t: 'y'.repeat(100000) }).gte('id', 0).select('t');
+    const changed = await anon
+      .from('blobs')
+      .update({ t: 'y'.repeat(100000) })
+      .gte('id', 0)
+      .select('t');
     expect(changed.error).toMatchObject({ code: '54000' });
     expect(await backend().sql(`select count(*)::int as n from blobs where t like 'y%'`)).toEqual([{ n: 0 }]);
     expect((await anon.from('blobs').select('id').order('id').limit(2)).data).toEqual([{ id: 1 }, { id: 2 }]);
@@ -399,11 +454,13 @@ describe('every request is bounded', () => {
     try {
       await run();
     } finally {
-      await backend().exec(`do $$ begin execute format('alter role anon in database %I reset statement_timeout', current_database()); end $$;`);
+      await backend().exec(
+        `do $$ begin execute format('alter role anon in database %I reset statement_timeout', current_database()); end $$;`,
+      );
     }
   };
 
-  it('runs each request with its role\'s statement timeout', () =>
+  it("runs each request with its role's statement timeout", () =>
     roleTimeout(async () => {
       expect((await anon.rpc('timeout_now')).data).toBe('1s');
     }));
@@ -415,5 +472,6 @@ describe('every request is bounded', () => {
       const res = await anon.rpc('nap');
       expect(res.error).toEqual({ code: '57014', details: null, hint: null, message: 'canceling statement due to statement timeout' });
       expect(Date.now() - started).toBeLessThan(2500);
-    }));
+    }),
+  );
 });

@@ -48,7 +48,19 @@ describe('CORS', () => {
       const methods = res.headers.get('access-control-allow-methods') ?? '';
       for (const m of ['GET', 'HEAD', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS']) expect(methods).toContain(m);
       const allowed = res.headers.get('access-control-allow-headers') ?? '';
-      for (const h of ['apikey', 'authorization', 'x-client-info', 'content-type', 'accept', 'accept-profile', 'content-profile', 'prefer', 'range', 'x-supabase-api-version', 'x-retry-count']) {
+      for (const h of [
+        'apikey',
+        'authorization',
+        'x-client-info',
+        'content-type',
+        'accept',
+        'accept-profile',
+        'content-profile',
+        'prefer',
+        'range',
+        'x-supabase-api-version',
+        'x-retry-count',
+      ]) {
         expect(allowed).toContain(h);
       }
     },
@@ -83,7 +95,9 @@ describe('bad input gets the hosted error form, never a 5xx or a stack trace', (
       'an unsigned token',
       () => {
         const b = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
-        return rest('/rest/v1/tags', { headers: { authorization: `Bearer ${b({ alg: 'none' })}.${b({ role: 'service_role', exp: 9e9 })}.` } });
+        return rest('/rest/v1/tags', {
+          headers: { authorization: `Bearer ${b({ alg: 'none' })}.${b({ role: 'service_role', exp: 9e9 })}.` },
+        });
       },
       401,
       { code: 'PGRST301' },
@@ -94,7 +108,12 @@ describe('bad input gets the hosted error form, never a 5xx or a stack trace', (
       401,
       { code: 'PGRST301' },
     ],
-    ['JSON that does not parse', () => rest('/rest/v1/tags', { method: 'POST', body: '{"name": ', headers: { 'content-type': 'application/json' } }), 400, { code: 'PGRST102' }],
+    [
+      'JSON that does not parse',
+      () => rest('/rest/v1/tags', { method: 'POST', body: '{"name": ', headers: { 'content-type': 'application/json' } }),
+      400,
+      { code: 'PGRST102' },
+    ],
     ['a body over 1 MiB', () => rest('/rest/v1/tags', { method: 'POST', body: JSON.stringify({ name: 'x'.repeat(1_100_000) }) }), 413, {}],
     ['an unbalanced select', () => rest('/rest/v1/tags?select=id,projects(name'), 400, { code: 'PGRST100' }],
     ['an unknown filter operator', () => rest('/rest/v1/tags?id=near.1'), 400, { code: 'PGRST100' }],
@@ -108,10 +127,19 @@ describe('bad input gets the hosted error form, never a 5xx or a stack trace', (
     ['a malformed percent escape', () => rest('/rest/v1/%E0%A4%A'), 400, {}],
     ['JSON nested 100,000 deep', () => rest('/rest/v1/rpc/add', { method: 'POST', body: `{"a": ${DEEP}}` }), 400, { code: 'PGRST102' }],
     ['a row nested 100,000 deep', () => rest('/rest/v1/tags', { method: 'POST', body: `{"name": ${DEEP}}` }), 400, { code: 'PGRST102' }],
-    ['auth JSON nested 100,000 deep', () => rest('/auth/v1/signup', { method: 'POST', body: `{"email": "d@example.com", "password": "secret-pass", "data": ${DEEP}}` }), 400, { error_code: 'bad_json' }],
+    [
+      'auth JSON nested 100,000 deep',
+      () => rest('/auth/v1/signup', { method: 'POST', body: `{"email": "d@example.com", "password": "secret-pass", "data": ${DEEP}}` }),
+      400,
+      { error_code: 'bad_json' },
+    ],
     [
       'a return address with a line break',
-      () => rest(`/auth/v1/verify?type=signup&token=x&redirect_to=${encodeURIComponent(`${backend().url}/x\r\nSet-Cookie: a=b`)}`, { key: null, redirect: 'manual' }),
+      () =>
+        rest(`/auth/v1/verify?type=signup&token=x&redirect_to=${encodeURIComponent(`${backend().url}/x\r\nSet-Cookie: a=b`)}`, {
+          key: null,
+          redirect: 'manual',
+        }),
       400,
       { error_code: 'validation_failed' },
     ],
@@ -162,7 +190,10 @@ describe('the mail page', () => {
     const page = await fetch(`${be.url}/_mail`, { headers: origin });
     expect(page.status).toBe(200);
     expect(page.headers.get('access-control-allow-origin')).toBeNull();
-    const preflight = await fetch(`${be.url}/_mail?format=json`, { method: 'OPTIONS', headers: { ...origin, 'access-control-request-method': 'GET' } });
+    const preflight = await fetch(`${be.url}/_mail?format=json`, {
+      method: 'OPTIONS',
+      headers: { ...origin, 'access-control-request-method': 'GET' },
+    });
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
     for (const key of [undefined, be.anonKey]) {
       const res = await fetch(`${be.url}/_mail?format=json`, { headers: { ...origin, ...(key ? { apikey: key } : {}) } });

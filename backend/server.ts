@@ -107,7 +107,11 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       const refused = route.open(r) ? undefined : keyGate(r, opts.keys);
       send(res, refused ?? (await route.handle(r)), !route.local);
     } catch (e) {
-      if (e instanceof TooLarge) return send(res, { ...json(413, { message: 'Request body too large' }), headers: { connection: 'close', 'content-type': 'application/json' } });
+      if (e instanceof TooLarge)
+        return send(res, {
+          ...json(413, { message: 'Request body too large' }),
+          headers: { connection: 'close', 'content-type': 'application/json' },
+        });
       if (e instanceof URIError) return send(res, json(400, { message: 'Malformed path' }));
       console.error('stand-in:', e);
       send(res, json(500, { message: 'Internal server error' }));

@@ -65,7 +65,8 @@ export function storageApi(db: Db, keys: Keys, filesDir: string) {
 
   return async function handle(req: Req): Promise<Res> {
     const parts = req.path.split('/').map(decodeURIComponent);
-    if (parts[0] !== 'object' || parts[1] !== 'sign') return json(404, { statusCode: '404', error: 'not_found', message: 'Route not found' });
+    if (parts[0] !== 'object' || parts[1] !== 'sign')
+      return json(404, { statusCode: '404', error: 'not_found', message: 'Route not found' });
     const t = target(parts.slice(2));
     if (!t) return notFound();
     if (req.method === 'POST') return sign(req, t.bucket, t.name);
@@ -75,7 +76,14 @@ export function storageApi(db: Db, keys: Keys, filesDir: string) {
 }
 
 /** Stores a file as an object of bucket (for seeding and tests); files are named by object id. */
-export async function putObject(db: Db, filesDir: string, bucket: string, name: string, body: Buffer | string, mimetype = 'application/octet-stream'): Promise<string> {
+export async function putObject(
+  db: Db,
+  filesDir: string,
+  bucket: string,
+  name: string,
+  body: Buffer | string,
+  mimetype = 'application/octet-stream',
+): Promise<string> {
   const id = (
     await db.session((sql) =>
       sql.query<{ id: string }>(

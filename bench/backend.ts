@@ -45,7 +45,13 @@ async function direct(name: string, once: () => Promise<void>): Promise<Result> 
   );
   const elapsed = (performance.now() - start) / 1000;
   times.sort((a, b) => a - b);
-  return { name, requests: times.length, perSecond: times.length / elapsed, medianMs: times[Math.floor(times.length / 2)] ?? 0, errors: {} };
+  return {
+    name,
+    requests: times.length,
+    perSecond: times.length / elapsed,
+    medianMs: times[Math.floor(times.length / 2)] ?? 0,
+    errors: {},
+  };
 }
 
 async function http(name: string, path: string, method: 'GET' | 'POST'): Promise<Result> {
@@ -71,9 +77,7 @@ const made = await fetch(`${url}/auth/v1/admin/users`, {
   body: JSON.stringify({ email: 'bench@example.com', password: 'bench-password', email_confirm: true }),
 });
 const userId = ((await made.json()) as { id: string }).id;
-await db.session((sql) =>
-  sql.query(`insert into items (owner, body) select $1, 'item ' || g from generate_series(1, 1000) g`, [userId]),
-);
+await db.session((sql) => sql.query(`insert into items (owner, body) select $1, 'item ' || g from generate_series(1, 1000) g`, [userId]));
 const session = await fetch(`${url}/auth/v1/token?grant_type=password`, {
   method: 'POST',
   headers: { apikey: keys.publishable, 'content-type': 'application/json' },
@@ -94,12 +98,19 @@ const [readHttp, rpcHttp, readDirect, rpcDirect] = [
   }),
 ];
 
-console.log(`\n${CLIENTS} concurrent clients, ${SECONDS} s each, on ${fresh ? 'PostgreSQL (DATABASE_URL)' : 'PGlite in memory'}; HTTP load from a worker thread`);
+console.log(
+  `\n${CLIENTS} concurrent clients, ${SECONDS} s each, on ${fresh ? 'PostgreSQL (DATABASE_URL)' : 'PGlite in memory'}; HTTP load from a worker thread`,
+);
 console.log(`${'what'.padEnd(40)}${'requests'.padStart(10)}${'req/s'.padStart(10)}${'median ms'.padStart(12)}`);
 for (const r of [readHttp, rpcHttp, readDirect, rpcDirect]) {
-  console.log(`${r.name.padEnd(40)}${String(r.requests).padStart(10)}${r.perSecond.toFixed(0).padStart(10)}${r.medianMs.toFixed(2).padStart(12)}`);
+  console.log(
+    `${r.name.padEnd(40)}${String(r.requests).padStart(10)}${r.perSecond.toFixed(0).padStart(10)}${r.medianMs.toFixed(2).padStart(12)}`,
+  );
 }
-for (const [what, h, d] of [['read', readHttp, readDirect], ['rpc', rpcHttp, rpcDirect]] as const) {
+for (const [what, h, d] of [
+  ['read', readHttp, readDirect],
+  ['rpc', rpcHttp, rpcDirect],
+] as const) {
   console.log(
     `stand-in overhead on the ${what}: ${(d.perSecond / h.perSecond).toFixed(2)}× fewer requests per second, ` +
       `${(h.medianMs / d.medianMs).toFixed(2)}× the median latency`,

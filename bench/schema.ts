@@ -94,7 +94,9 @@ try {
   const list = () =>
     client
       .from('service_requests')
-      .select('id,ref,category,title,description,district,upazila,village,land_size,floors,budget_range,preferred_date,status,created_at,accepted_quote,expected_by,promised_by,completed_at,current_total,is_sample')
+      .select(
+        'id,ref,category,title,description,district,upazila,village,land_size,floors,budget_range,preferred_date,status,created_at,accepted_quote,expected_by,promised_by,completed_at,current_total,is_sample',
+      )
       .eq('owner_id', uid)
       .order('created_at', { ascending: false })
       .limit(50);
@@ -102,18 +104,27 @@ try {
     visitor.rpc('search_providers', { p_q: q, p_kind: '', p_district: district, p_verified_only: false, p_limit: 24, p_offset: 0 });
 
   const rows = (await list()).data?.length;
-  console.log(`data: ${REQUESTS} requests (${rows} listed for the client), ${PROFILES} provider profiles; ${process.env.DATABASE_URL ? 'PostgreSQL' : 'PGlite'}`);
+  console.log(
+    `data: ${REQUESTS} requests (${rows} listed for the client), ${PROFILES} provider profiles; ${process.env.DATABASE_URL ? 'PostgreSQL' : 'PGlite'}`,
+  );
   console.log(`client's request list, 50 newest: median ${(await median(list)).toFixed(1)} ms over ${RUNS} calls`);
   console.log(`search_providers, first page:      median ${(await median(() => search(''))).toFixed(1)} ms`);
   console.log(`search_providers, one district:    median ${(await median(() => search('ঢাকা'))).toFixed(1)} ms`);
   for (const [what, q] of TEXTS) {
     const found = (await search('', q)).data?.length;
-    console.log(`search_providers, text, ${`${what}:`.padEnd(13)} median ${(await median(() => search('', q))).toFixed(1)} ms (${found} rows)`);
+    console.log(
+      `search_providers, text, ${`${what}:`.padEnd(13)} median ${(await median(() => search('', q))).toFixed(1)} ms (${found} rows)`,
+    );
   }
 
   console.log('\nplan of the request list (as the client, row rules included):');
-  console.log(await explainAs(be, uid,
-    `select id, ref, status, created_at from public.service_requests where owner_id = '${uid}' order by created_at desc limit 50`));
+  console.log(
+    await explainAs(
+      be,
+      uid,
+      `select id, ref, status, created_at from public.service_requests where owner_id = '${uid}' order by created_at desc limit 50`,
+    ),
+  );
   console.log('plan of search_providers, first page:');
   console.log(await explainAs(be, null, `select * from private.provider_search_rows('', '', '', false, 24, 0)`));
   console.log('plan of search_providers, one district:');

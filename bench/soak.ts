@@ -36,9 +36,19 @@ const r = await runLoad({
   idleMs: [4_000, 6_000],
 });
 const failed = Object.values(r.errors).reduce((a, b) => a + b, 0);
-console.log(`\n${CLIENTS} keep-alive clients for ${SECONDS} s, 4 to 6 s idle between requests, on ${fresh ? 'PostgreSQL (DATABASE_URL)' : 'PGlite in memory'}`);
+console.log(
+  `\n${CLIENTS} keep-alive clients for ${SECONDS} s, 4 to 6 s idle between requests, on ${fresh ? 'PostgreSQL (DATABASE_URL)' : 'PGlite in memory'}`,
+);
 console.log(`requests answered: ${r.requests}, median ${r.medianMs.toFixed(2)} ms`);
-console.log(`requests failed:   ${failed}${failed ? ` (${Object.entries(r.errors).map(([k, n]) => `${k} ${n}`).join(', ')})` : ''}`);
+console.log(
+  `requests failed:   ${failed}${
+    failed
+      ? ` (${Object.entries(r.errors)
+          .map(([k, n]) => `${k} ${n}`)
+          .join(', ')})`
+      : ''
+  }`,
+);
 
 await standIn.close();
 await db.close();

@@ -12,7 +12,8 @@ const PAIRS = Number(process.env.BENCH_PAIRS ?? 7);
 const STARTS = Number(process.env.BENCH_STARTS ?? 5);
 const DRAWS = Number(process.env.BENCH_DRAWS ?? 7);
 
-const BLANK = '<!doctype html><html lang="bn"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>খালি</title></head><body><p>খালি পাতা</p></body></html>';
+const BLANK =
+  '<!doctype html><html lang="bn"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>খালি</title></head><body><p>খালি পাতা</p></body></html>';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -82,7 +83,9 @@ interface StartFigures {
 
 /** Waits for the first screen and reads its times and the bytes fetched before it. */
 async function startFigures(page: Page): Promise<StartFigures> {
-  await page.waitForFunction(() => (window as unknown as { __marks: { screen?: number } }).__marks.screen != null, null, { timeout: 60_000 });
+  await page.waitForFunction(() => (window as unknown as { __marks: { screen?: number } }).__marks.screen != null, null, {
+    timeout: 60_000,
+  });
   return page.evaluate(() => {
     const m = (window as unknown as { __marks: { start: number; screen: number } }).__marks;
     const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.startTime < m.screen);
@@ -142,7 +145,10 @@ async function draws(browser: Browser): Promise<{ name: string; call: number; fr
   const cases: DrawCase[] = ids
     .filter((id) => id !== 'splash' && id !== 'home')
     .map((id) => ({ name: id, id }))
-    .concat([{ name: 'home (visitor)', id: 'home' }], ROLES.map((role) => ({ name: `home (${role})`, id: 'home', role })));
+    .concat(
+      [{ name: 'home (visitor)', id: 'home' }],
+      ROLES.map((role) => ({ name: `home (${role})`, id: 'home', role })),
+    );
   const out: { name: string; call: number; frame: number; whole: number }[] = [];
   for (const c of cases) {
     const times = await page.evaluate(
@@ -155,7 +161,19 @@ async function draws(browser: Browser): Promise<{ name: string; call: number; fr
         const R = (window as unknown as { ROQ: R }).ROQ;
         const frame = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
         R.me = c.role
-          ? { user: { id: '00000000-0000-4000-8000-000000000001' }, email: 'rahim@example.com', profile: { id: '00000000-0000-4000-8000-000000000001', full_name: 'রহিম উদ্দিন', phone: '01712345678', role: c.role, kyc_status: 'none' }, roles: [], staff: false }
+          ? {
+              user: { id: '00000000-0000-4000-8000-000000000001' },
+              email: 'rahim@example.com',
+              profile: {
+                id: '00000000-0000-4000-8000-000000000001',
+                full_name: 'রহিম উদ্দিন',
+                phone: '01712345678',
+                role: c.role,
+                kyc_status: 'none',
+              },
+              roles: [],
+              staff: false,
+            }
           : null;
         R.afterAuth();
         const calls: number[] = [];
@@ -213,7 +231,9 @@ try {
   console.log('slow phone: 4x CPU slow-down, 400 ms latency, 400 kbit/s, served compressed\n');
   if (PAIRS > 0) {
     const ratio = await paintRatio(browser);
-    console.log(`first paint over a blank page's      ${ratio.toFixed(2)}x   (median of ${PAIRS} pairs; target: no later than before this change)`);
+    console.log(
+      `first paint over a blank page's      ${ratio.toFixed(2)}x   (median of ${PAIRS} pairs; target: no later than before this change)`,
+    );
   }
   if (STARTS > 0) {
     const { cold, warm } = await starts(browser);
@@ -228,7 +248,9 @@ try {
     }
   }
   console.log('\ndraw at 4x CPU (median)             call     frame    whole    targets: call ≤ 8 ms, frame ≤ 24 ms');
-  console.log('  (call: the draw through `go`, without its history write; frame: the call with the style and layout it leaves; whole: to the end of the rendering, paint included)');
+  console.log(
+    '  (call: the draw through `go`, without its history write; frame: the call with the style and layout it leaves; whole: to the end of the rendering, paint included)',
+  );
   for (const d of await draws(browser)) {
     const figs = [d.call, d.frame, d.whole].map((n) => `${n.toFixed(1).padStart(6)} ms`).join(' ');
     console.log(`  ${d.name.padEnd(34)}${figs}  ${mark(d.call <= 8 && d.frame <= 24)}`);

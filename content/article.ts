@@ -71,7 +71,11 @@ function button(el: Element, c: Context, out: Problem[]): void {
 
 function link(el: Element, c: Context, out: Problem[]): void {
   const address = `${c.site}/partner`;
-  const want = [['href', address], ['target', '_blank'], ['rel', 'noopener']];
+  const want = [
+    ['href', address],
+    ['target', '_blank'],
+    ['rel', 'noopener'],
+  ];
   if (JSON.stringify(el.attrs) !== JSON.stringify(want) || textOf(el) !== address) {
     out.push({ rule: 'link-form', detail: `${startTag(el)}${textOf(el)}` });
   }
@@ -81,12 +85,14 @@ function link(el: Element, c: Context, out: Problem[]): void {
 function division(el: Element, out: Problem[]): void {
   const kids = kidsOf(el);
   if (el.attrs.length) {
-    if (kids.length !== 1 || name(kids[0]) !== 'table') out.push({ rule: 'table-box', detail: 'div.gtw holds something other than one table' });
+    if (kids.length !== 1 || name(kids[0]) !== 'table')
+      out.push({ rule: 'table-box', detail: 'div.gtw holds something other than one table' });
     return;
   }
   // A table here is reported by the walk as out of its box.
   for (const k of el.kids) {
-    if (name(k) !== 'table' && !['#text', ...INLINE].includes(name(k))) out.push({ rule: 'nesting', detail: `a note box holds <${name(k)}>` });
+    if (name(k) !== 'table' && !['#text', ...INLINE].includes(name(k)))
+      out.push({ rule: 'nesting', detail: `a note box holds <${name(k)}>` });
   }
 }
 
@@ -95,7 +101,8 @@ function table(el: Element, out: Problem[]): void {
   rows.forEach((row, i) => {
     const cells = kidsOf(row).map(name);
     const want = i === 0 ? 'th' : 'td';
-    if (!cells.length || cells.some((t) => t !== want)) out.push({ rule: 'table-head', detail: `row ${i + 1} must hold only <${want}> cells` });
+    if (!cells.length || cells.some((t) => t !== want))
+      out.push({ rule: 'table-head', detail: `row ${i + 1} must hold only <${want}> cells` });
   });
   if (!rows.length) out.push({ rule: 'table-head', detail: 'a table without rows' });
 }
@@ -108,7 +115,10 @@ function checklists(nodes: Node[], out: Problem[]): void {
     if (!ticks) continue;
     if (el.tag === 'ol') out.push({ rule: 'checklist', detail: 'a checklist in an <ol>' });
     else if (ticks !== lines.length || lines.some((l) => l.startsWith('[') && !l.startsWith('[ ] '))) {
-      out.push({ rule: 'checklist', detail: `every line of a checklist starts with "[ ] ": ${JSON.stringify(lines.find((l) => !l.startsWith('[ ] ')))}` });
+      out.push({
+        rule: 'checklist',
+        detail: `every line of a checklist starts with "[ ] ": ${JSON.stringify(lines.find((l) => !l.startsWith('[ ] ')))}`,
+      });
     }
   }
 }
@@ -125,7 +135,9 @@ function walk(el: Element, parent: Element | null, c: Context, out: Problem[]): 
   }
   if (HOLDS[el.tag]) {
     const kids = ['ul', 'ol', 'table', 'tr'].includes(el.tag) ? kidsOf(el) : el.kids;
-    for (const k of kids) if (!HOLDS[el.tag].includes(name(k))) out.push({ rule: 'nesting', detail: `<${el.tag}> holds ${name(k) === '#text' ? 'text' : `<${name(k)}>`}` });
+    for (const k of kids)
+      if (!HOLDS[el.tag].includes(name(k)))
+        out.push({ rule: 'nesting', detail: `<${el.tag}> holds ${name(k) === '#text' ? 'text' : `<${name(k)}>`}` });
   }
   for (const k of el.kids) if (typeof k !== 'string') walk(k, el, c, out);
 }
@@ -166,6 +178,10 @@ export function checkAnswer(html: string): Problem[] {
   if (!parsed.ok) return [{ rule: parsed.rule, detail: parsed.detail }];
   const [p, ...more] = parsed.nodes;
   const one = !more.length && typeof p !== 'string' && p?.tag === 'p' && !p.attrs.length;
-  const plain = one && [...elements(p.kids)].every((el) => (el.tag === 'strong' || el.tag === 'b') && !el.attrs.length && el.kids.every((k) => typeof k === 'string'));
+  const plain =
+    one &&
+    [...elements(p.kids)].every(
+      (el) => (el.tag === 'strong' || el.tag === 'b') && !el.attrs.length && el.kids.every((k) => typeof k === 'string'),
+    );
   return plain ? [] : [{ rule: 'answer-form', detail: 'an answer is one paragraph without buttons or links' }];
 }

@@ -40,7 +40,12 @@ describe('the content build', () => {
   });
 
   it('writes the items in id order, each with its six fields', () => {
-    expect(Object.keys(guides.items)).toStrictEqual(['concrete-curing', 'house-building-steps', 'house-construction-cost', 'rebar-inspection']);
+    expect(Object.keys(guides.items)).toStrictEqual([
+      'concrete-curing',
+      'house-building-steps',
+      'house-construction-cost',
+      'rebar-inspection',
+    ]);
     for (const it of Object.values(guides.items)) expect(Object.keys(it)).toStrictEqual(['id', 't', 'lead', 'html', 'faq', 'rel']);
     expect(guides.items['concrete-curing']).toMatchObject({ lead: '', faq: [], rel: [] });
     expect(guides.items['house-building-steps'].rel).toEqual(['house-construction-cost', 'rebar-inspection']);
@@ -91,7 +96,9 @@ describe('the content build', () => {
       rmSync(join(dir, 'services.json'));
       rmSync(join(dir, 'guides/rebar-inspection.html'));
       expect(() => buildContent(dir, FIXTURE_PLAN, FIXTURE_SITE)).toThrow(
-        new RegExp(`breaks 2 rule\\(s\\):\\n  ${dir}/services.json: -: missing-file: .*\\n  ${dir}/guides/rebar-inspection.html: rebar-inspection: missing-guide: `),
+        new RegExp(
+          `breaks 2 rule\\(s\\):\\n  ${dir}/services.json: -: missing-file: .*\\n  ${dir}/guides/rebar-inspection.html: rebar-inspection: missing-guide: `,
+        ),
       );
     } finally {
       rmSync(dir, { recursive: true, force: true });

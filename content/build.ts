@@ -22,7 +22,9 @@ export class ContentError extends Error {
     readonly dir: string,
     readonly violations: Violation[],
   ) {
-    super(`the content in ${dir} breaks ${violations.length} rule(s):\n${violations.map((v) => `  ${join(dir, v.file)}: ${v.id || '-'}: ${v.rule}: ${v.detail}`).join('\n')}`);
+    super(
+      `the content in ${dir} breaks ${violations.length} rule(s):\n${violations.map((v) => `  ${join(dir, v.file)}: ${v.id || '-'}: ${v.rule}: ${v.detail}`).join('\n')}`,
+    );
   }
 }
 

@@ -59,7 +59,8 @@ function groups(g: GuideContent['groups'], plan: Plan, report: Report): void {
     const want = plan.groups[i];
     if (want && !sameList(ids, want)) report(f, name, 'group-layout', `lists ${ids.join(' ')}; wanted ${want.join(' ')}`);
     for (const id of ids) {
-      if (!ID.test(id) || id.length < 11 || id.length > 31) report(f, id, 'id-form', 'lower-case words joined by hyphens, 11 to 31 characters');
+      if (!ID.test(id) || id.length < 11 || id.length > 31)
+        report(f, id, 'id-form', 'lower-case words joined by hyphens, 11 to 31 characters');
       if (seen.has(id)) report(f, id, 'id-once', 'listed more than once');
       seen.add(id);
     }
@@ -75,10 +76,19 @@ function item(key: string, it: GuideItem, ids: Set<string>, site: string, report
   if (!it || typeof it !== 'object' || !sameList(Object.keys(it), FIELDS)) {
     return report(f, key, 'fields', `the fields are ${FIELDS.join(', ')}, in this order`);
   }
-  if (it.id !== key || !isText(it.t) || !isText(it.lead) || !isText(it.html) || !isTextList(it.rel) || !Array.isArray(it.faq) || !it.faq.every(isPair)) {
+  if (
+    it.id !== key ||
+    !isText(it.t) ||
+    !isText(it.lead) ||
+    !isText(it.html) ||
+    !isTextList(it.rel) ||
+    !Array.isArray(it.faq) ||
+    !it.faq.every(isPair)
+  ) {
     return report(f, key, 'fields', 'id is the key; t, lead and html are texts; faq a list of pairs; rel a list of ids');
   }
-  if (!it.t.trim() || PLAIN.test(it.t) || PLAIN.test(it.lead)) report(f, key, 'plain-text', 'the title and the summary are one line without < > & "');
+  if (!it.t.trim() || PLAIN.test(it.t) || PLAIN.test(it.lead))
+    report(f, key, 'plain-text', 'the title and the summary are one line without < > & "');
   if (it.t.length > LIMITS.title) report(f, key, 'title-length', `${it.t.length} characters, at most ${LIMITS.title}`);
   if (it.lead.length > LIMITS.lead) report(f, key, 'lead-length', `${it.lead.length} characters, at most ${LIMITS.lead}`);
   for (const r of it.rel) if (!ids.has(r) || r === key) report(f, key, 'rel-target', `${r} is not another listed guide`);
@@ -105,23 +115,40 @@ function items(g: GuideContent, site: string, report: Report): void {
 
 function services(s: ServiceContent, plan: Plan, report: Report): void {
   const f = SERVICES_FILE;
-  if (!s || typeof s !== 'object' || Array.isArray(s)) return report(f, '', 'service-keys', 'the services are an object keyed by service id');
+  if (!s || typeof s !== 'object' || Array.isArray(s))
+    return report(f, '', 'service-keys', 'the services are an object keyed by service id');
   const want = plan.services.map(([id]) => id);
   if (!sameList(Object.keys(s), want)) report(f, '', 'service-keys', `keys ${Object.keys(s).join(' ')}; wanted ${want.join(' ')}`);
   for (const [id, counts] of plan.services) {
     if (!(id in s)) continue;
     const v = s[id];
     const lists = [v?.b, v?.d, v?.ex];
-    if (!v || typeof v !== 'object' || !sameList(Object.keys(v), SERVICE_FIELDS) || !isText(v.ov) || !isText(v.time) || !lists.every(isTextList)) {
+    if (
+      !v ||
+      typeof v !== 'object' ||
+      !sameList(Object.keys(v), SERVICE_FIELDS) ||
+      !isText(v.ov) ||
+      !isText(v.time) ||
+      !lists.every(isTextList)
+    ) {
       report(f, id, 'service-fields', `the fields are ${SERVICE_FIELDS.join(', ')}: texts and lists of texts`);
       continue;
     }
-    if (!within(v.ov, LIMITS.overview)) report(f, id, 'service-overview', `ov has ${v.ov.length} characters, wanted ${LIMITS.overview.join(' to ')}`);
-    if (!sameList(lists.map((l) => l.length), counts)) report(f, id, 'service-counts', `b, d, ex hold ${lists.map((l) => l.length).join(', ')}; wanted ${counts.join(', ')}`);
+    if (!within(v.ov, LIMITS.overview))
+      report(f, id, 'service-overview', `ov has ${v.ov.length} characters, wanted ${LIMITS.overview.join(' to ')}`);
+    if (
+      !sameList(
+        lists.map((l) => l.length),
+        counts,
+      )
+    )
+      report(f, id, 'service-counts', `b, d, ex hold ${lists.map((l) => l.length).join(', ')}; wanted ${counts.join(', ')}`);
     for (const e of lists.flat()) {
-      if (!within(e, LIMITS.entry)) report(f, id, 'service-entry', `${JSON.stringify(e)} has ${e.length} characters, wanted ${LIMITS.entry.join(' to ')}`);
+      if (!within(e, LIMITS.entry))
+        report(f, id, 'service-entry', `${JSON.stringify(e)} has ${e.length} characters, wanted ${LIMITS.entry.join(' to ')}`);
     }
-    if (!v.time.trim() || /[0-9]/.test(v.time)) report(f, id, 'service-time', `time ${JSON.stringify(v.time)} is a phrase or a range in Bengali digits`);
+    if (!v.time.trim() || /[0-9]/.test(v.time))
+      report(f, id, 'service-time', `time ${JSON.stringify(v.time)} is a phrase or a range in Bengali digits`);
     nfc(v, f, id, report);
   }
 }

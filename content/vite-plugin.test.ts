@@ -22,7 +22,9 @@ describe('the content file in the build and the dev server', () => {
   });
 
   it('fails the build when a source breaks a rule', async () => {
-    await expect(build({ ...quiet, plugins: [plugin(join(root, 'nothing'))], build: { outDir: 'dist-bad' } })).rejects.toThrow(/groups\.json: -: missing-file/);
+    await expect(build({ ...quiet, plugins: [plugin(join(root, 'nothing'))], build: { outDir: 'dist-bad' } })).rejects.toThrow(
+      /groups\.json: -: missing-file/,
+    );
   });
 
   it('is served by the dev server', async () => {

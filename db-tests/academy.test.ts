@@ -15,7 +15,13 @@ describe('courses and enrolment', () => {
   it('anyone reads the published courses; drafts stay hidden', async () => {
     const be = backend();
     await be.sql(`insert into public.courses (title, status) values ('খসড়া কোর্স', 'draft')`);
-    const res = await be.client().from('courses').select('id,title,summary,level,fee_bdt,is_sample').eq('status', 'published').order('created_at').limit(30);
+    const res = await be
+      .client()
+      .from('courses')
+      .select('id,title,summary,level,fee_bdt,is_sample')
+      .eq('status', 'published')
+      .order('created_at')
+      .limit(30);
     expect(res.data).toHaveLength(5);
     expect((await be.client().from('courses').select('title').eq('title', 'খসড়া কোর্স')).data).toEqual([]);
   });
@@ -36,7 +42,9 @@ describe('class seats', () => {
   it('needs enrolment, holds one seat per user, and gives the last seat once', async () => {
     const be = backend();
     const [cls] = await be.sql<{ id: string }>(
-      `insert into public.course_sessions (course_id, starts_at, seats) values ($1, now() + interval '2 days', 1) returning id`, [FREE]);
+      `insert into public.course_sessions (course_id, starts_at, seats) values ($1, now() + interval '2 days', 1) returning id`,
+      [FREE],
+    );
     const a = await someone();
     const b = await someone();
     expectRefusal(await a.rpc('book_session', { p_session: cls.id }), 'enrol in the course first', 'enrol');
@@ -47,7 +55,9 @@ describe('class seats', () => {
     expect([ra.error?.message, rb.error?.message]).toContain('no seats left');
     const winner = ra.error ? b : a;
     expect((await winner.rpc('book_session', { p_session: cls.id })).error).toBeNull();
-    expect((await winner.from('session_bookings').select('session_id,status,attended')).data).toEqual([{ session_id: cls.id, status: 'booked', attended: false }]);
+    expect((await winner.from('session_bookings').select('session_id,status,attended')).data).toEqual([
+      { session_id: cls.id, status: 'booked', attended: false },
+    ]);
     expect((await winner.rpc('cancel_session_booking', { p_session: cls.id })).error).toBeNull();
   });
 
@@ -57,7 +67,9 @@ describe('class seats', () => {
   ])('refuses booking %s', async (_, starts, status, text, code) => {
     const be = backend();
     const [cls] = await be.sql<{ id: string }>(
-      `insert into public.course_sessions (course_id, starts_at, status) values ($1, ${starts}, $2) returning id`, [FREE, status]);
+      `insert into public.course_sessions (course_id, starts_at, status) values ($1, ${starts}, $2) returning id`,
+      [FREE, status],
+    );
     const c = await someone();
     await c.rpc('enroll_course', { p_course: FREE });
     expectRefusal(await c.rpc('book_session', { p_session: cls.id }), text, code);
@@ -83,14 +95,28 @@ describe('assessments', () => {
     expect(JSON.stringify(opened.data)).not.toContain('answer');
     expect((await c.from('assessment_questions').select('*')).error).not.toBeNull();
 
-    const keys = await be.sql<{ id: string; answer: number }>('select id, answer from public.assessment_questions where assessment_id = $1 order by sort', [QUIZ]);
+    const keys = await be.sql<{ id: string; answer: number }>(
+      'select id, answer from public.assessment_questions where assessment_id = $1 order by sort',
+      [QUIZ],
+    );
     const right = Object.fromEntries(keys.map((k) => [k.id, k.answer]));
     const wrong = Object.fromEntries(keys.map((k) => [k.id, k.answer + 1]));
     const one = { ...wrong, [keys[0].id]: keys[0].answer };
-    expect((await c.rpc('submit_assessment_attempt', { p_assessment: QUIZ, p_answers: one })).data)
-      .toEqual({ passed: false, attempt_no: 1, score: 1, max_score: 3, pct: 33, pass_pct: 60, attempts_left: 2 });
-    expect((await c.rpc('submit_assessment_attempt', { p_assessment: QUIZ, p_answers: right })).data)
-      .toMatchObject({ passed: true, attempt_no: 2, pct: 100, attempts_left: 1 });
+    expect((await c.rpc('submit_assessment_attempt', { p_assessment: QUIZ, p_answers: one })).data).toEqual({
+      passed: false,
+      attempt_no: 1,
+      score: 1,
+      max_score: 3,
+      pct: 33,
+      pass_pct: 60,
+      attempts_left: 2,
+    });
+    expect((await c.rpc('submit_assessment_attempt', { p_assessment: QUIZ, p_answers: right })).data).toMatchObject({
+      passed: true,
+      attempt_no: 2,
+      pct: 100,
+      attempts_left: 1,
+    });
     await c.rpc('submit_assessment_attempt', { p_assessment: QUIZ, p_answers: {} });
     expectRefusal(await c.rpc('submit_assessment_attempt', { p_assessment: QUIZ, p_answers: right }), 'no attempts left', 'assess');
     expectRefusal(await c.rpc('assessment_open', { p_assessment: QUIZ }), 'no attempts left', 'assess');
@@ -99,7 +125,10 @@ describe('assessments', () => {
 
   it('refuses an assessment that is not published or does not exist', async () => {
     const be = backend();
-    const [draft] = await be.sql<{ id: string }>(`insert into public.course_assessments (course_id, title) values ($1, 'খসড়া') returning id`, [FREE]);
+    const [draft] = await be.sql<{ id: string }>(
+      `insert into public.course_assessments (course_id, title) values ($1, 'খসড়া') returning id`,
+      [FREE],
+    );
     const c = await someone();
     expectRefusal(await c.rpc('assessment_open', { p_assessment: draft.id }), 'assessment not available', 'assess');
     expectRefusal(await c.rpc('assessment_open', { p_assessment: crypto.randomUUID() }), 'assessment not found', 'notfound');

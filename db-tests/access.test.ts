@@ -65,11 +65,22 @@ const TABLES: [string, Seen, Seen][] = [
 
 // One column each caller may name, where the table has no id.
 const KEY: Record<string, string> = {
-  districts: 'name', service_categories: 'code', staff_roles: 'role', memberships: 'tenant_id',
-  request_invites: 'tenant_id', provider_terms: 'version', provider_terms_acceptances: 'tenant_id',
-  rfq_invites: 'rfq_id', enrollments: 'course_id', session_bookings: 'session_id', assessment_attempts: 'attempt_no',
-  provider_shortlist: 'profile_id', service_request_contacts: 'request_id', property_favorites: 'listing_id',
-  push_tokens: 'token', referral_codes: 'code',
+  districts: 'name',
+  service_categories: 'code',
+  staff_roles: 'role',
+  memberships: 'tenant_id',
+  request_invites: 'tenant_id',
+  provider_terms: 'version',
+  provider_terms_acceptances: 'tenant_id',
+  rfq_invites: 'rfq_id',
+  enrollments: 'course_id',
+  session_bookings: 'session_id',
+  assessment_attempts: 'attempt_no',
+  provider_shortlist: 'profile_id',
+  service_request_contacts: 'request_id',
+  property_favorites: 'listing_id',
+  push_tokens: 'token',
+  referral_codes: 'code',
 };
 
 async function seen(c: World['ann'], table: string): Promise<Seen> {

@@ -22,8 +22,16 @@ describe('a deep embed', () => {
     global.gc?.();
     const before = process.memoryUsage().rss;
     const started = Date.now();
-    const deep = visitor.from('districts').select(select).then((r) => ({ ...r, ms: Date.now() - started }));
-    const one = visitor.from('districts').select('name').eq('sort', 1).single().then((r) => ({ ...r, ms: Date.now() - started }));
+    const deep = visitor
+      .from('districts')
+      .select(select)
+      .then((r) => ({ ...r, ms: Date.now() - started }));
+    const one = visitor
+      .from('districts')
+      .select('name')
+      .eq('sort', 1)
+      .single()
+      .then((r) => ({ ...r, ms: Date.now() - started }));
     const [d, o] = await Promise.all([deep, one]);
     expect(d.status).toBe(400);
     expect(d.error).toMatchObject({ code: 'PGRST100' });

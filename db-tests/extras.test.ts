@@ -15,7 +15,9 @@ describe('referral', () => {
     const code = (await w.pia.rpc('my_referral_code')).data as string;
     expect(code).toMatch(/^R[0-9A-F]{7}$/);
     expect((await w.pia.rpc('my_referral_code')).data).toBe(code);
-    await w.visitor.rpc('submit_lead', { p: { id: `ROQ-REF-1-${Date.now()}`, type: 'referral-lead', phone: '01811111111', refCode: code.toLowerCase() } });
+    await w.visitor.rpc('submit_lead', {
+      p: { id: `ROQ-REF-1-${Date.now()}`, type: 'referral-lead', phone: '01811111111', refCode: code.toLowerCase() },
+    });
     await w.pia.rpc('submit_lead', { p: { id: `ROQ-REF-2-${Date.now()}`, type: 'referral-lead', phone: '01822222222', refCode: code } });
     await newRequest(w.bob, { ref_code: code });
     const stats = await w.pia.rpc('my_referral_stats');
@@ -27,7 +29,17 @@ describe('referral', () => {
 
 describe('listings', () => {
   const search = (args: Record<string, unknown>) =>
-    w.visitor.rpc('search_properties', { p_kind: '', p_district: '', p_min: null, p_max: null, p_readiness: '', p_q: '', p_limit: 48, p_offset: 0, ...args });
+    w.visitor.rpc('search_properties', {
+      p_kind: '',
+      p_district: '',
+      p_min: null,
+      p_max: null,
+      p_readiness: '',
+      p_q: '',
+      p_limit: 48,
+      p_offset: 0,
+      ...args,
+    });
 
   it('anyone searches the published listings; filters and texts work as data', async () => {
     await w.be.sql(`update public.property_listings set published = false where ref = 'PL-1016'`);
@@ -50,7 +62,8 @@ describe('listings', () => {
   });
 
   it('a visit is asked once per listing, on listings that take visits; the answer comes as a notice', async () => {
-    const ask = (id = LISTING) => w.ann.rpc('property_request_visit', { p_id: id, p_preferred: '2027-01-10T10:00:00+06:00', p_note: ' সকালে ' });
+    const ask = (id = LISTING) =>
+      w.ann.rpc('property_request_visit', { p_id: id, p_preferred: '2027-01-10T10:00:00+06:00', p_note: ' সকালে ' });
     expect((await ask()).error).toBeNull();
     expectRefusal(await ask(), 'visit already requested', 'visit');
     const [hidden] = await w.be.sql<{ id: string }>(`select id from public.property_listings where ref = 'PL-1016'`);
@@ -61,7 +74,9 @@ describe('listings', () => {
   });
 
   it('refuses the sixth visit request of a day', async () => {
-    const rows = await w.be.sql<{ id: string }>(`select id from public.property_listings where published and accepts_visits order by ref limit 6`);
+    const rows = await w.be.sql<{ id: string }>(
+      `select id from public.property_listings where published and accepts_visits order by ref limit 6`,
+    );
     expect(rows).toHaveLength(6);
     const ask = (id: string) => w.bob.rpc('property_request_visit', { p_id: id, p_preferred: null, p_note: '' });
     for (const r of rows.slice(0, 5)) expect((await ask(r.id)).error).toBeNull();
@@ -71,8 +86,12 @@ describe('listings', () => {
 
 describe('saved budgets', () => {
   it('are own; sharing makes a long random token and turning it off drops it', async () => {
-    expect((await w.ann.from('budgets').insert({ user_id: w.id.ann, title: 'আমার বাড়ি', inputs: { floors: 6 }, result: {}, shared: false })).error).toBeNull();
-    const [b] = (await w.ann.from('budgets').select('id,title,created_at,shared,share_token').order('created_at', { ascending: false }).limit(20)).data!;
+    expect(
+      (await w.ann.from('budgets').insert({ user_id: w.id.ann, title: 'আমার বাড়ি', inputs: { floors: 6 }, result: {}, shared: false })).error,
+    ).toBeNull();
+    const [b] = (
+      await w.ann.from('budgets').select('id,title,created_at,shared,share_token').order('created_at', { ascending: false }).limit(20)
+    ).data!;
     expect(b).toMatchObject({ shared: false, share_token: null });
 
     const on = await w.ann.from('budgets').update({ shared: true }).eq('id', b.id).select('shared,share_token').single();

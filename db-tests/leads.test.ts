@@ -43,7 +43,13 @@ describe('submit_lead', () => {
     ['no id', { id: '' }, 'missing id', 'need'],
     ['neither phone nor e-mail', { phone: '', email: '' }, 'phone or email required', 'need'],
   ])('refuses %s', async (_, over, text, code) => {
-    expectRefusal(await backend().client().rpc('submit_lead', { p: lead(over) }), text, code);
+    expectRefusal(
+      await backend()
+        .client()
+        .rpc('submit_lead', { p: lead(over) }),
+      text,
+      code,
+    );
   });
 
   it('refuses the eleventh lead of one phone in a day, and of one e-mail', async () => {
@@ -90,9 +96,12 @@ describe('lead status tokens', () => {
   });
 
   it.each([
-    ['an old lead', async (id: string, be: ReturnType<typeof backend>) => {
-      await be.sql(`update public.leads set created_at = now() - interval '11 minutes' where id = $1`, [id]);
-    }],
+    [
+      'an old lead',
+      async (id: string, be: ReturnType<typeof backend>) => {
+        await be.sql(`update public.leads set created_at = now() - interval '11 minutes' where id = $1`, [id]);
+      },
+    ],
     ['a token that is not 32 hex characters', async () => undefined, 'ABC'],
   ])('answer false for %s', async (_, arrange, tok?: string) => {
     const be = backend();

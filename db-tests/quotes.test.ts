@@ -16,8 +16,7 @@ async function sourced(status = 'sourcing'): Promise<string> {
   return id;
 }
 
-const accept = (c = w.ann, id: string, version: number) =>
-  c.rpc('accept_service_quote', { p_quote: id, p_expected_version: version });
+const accept = (c = w.ann, id: string, version: number) => c.rpc('accept_service_quote', { p_quote: id, p_expected_version: version });
 
 describe('submit_service_quote', () => {
   it('the first quote marks the request quoted; a new version replaces the waiting one', async () => {
@@ -28,8 +27,16 @@ describe('submit_service_quote', () => {
     expect(r.status).toBe('quoted');
     const v2 = await quote(w.pia, req, w.company, { p_total: 240000 });
     expect(v2.version).toBe(2);
-    const mine = await w.pia.from('service_quotes').select('version,status').in('vendor_tenant_id', [w.company]).eq('request_id', req).order('version');
-    expect(mine.data).toEqual([{ version: 1, status: 'superseded' }, { version: 2, status: 'submitted' }]);
+    const mine = await w.pia
+      .from('service_quotes')
+      .select('version,status')
+      .in('vendor_tenant_id', [w.company])
+      .eq('request_id', req)
+      .order('version');
+    expect(mine.data).toEqual([
+      { version: 1, status: 'superseded' },
+      { version: 2, status: 'submitted' },
+    ]);
     const notes = await w.ann.from('notification_outbox').select('event_type,payload');
     expect(notes.data!.filter((n) => n.payload.request_id === req && n.event_type === 'sr_quote_received')).toHaveLength(2);
   });
@@ -37,21 +44,41 @@ describe('submit_service_quote', () => {
   it.each([
     ['a client who is no member', () => w.bob, () => w.company, {}, 'permission denied', 'forbidden'],
     ['a member of another company', () => w.rio, () => w.company, {}, 'permission denied', 'forbidden'],
-    ['a validity date already past', () => w.pia, () => w.company, { p_valid_until: dhakaDate(-1) }, 'valid until date lies in the past', 'unknown'],
+    [
+      'a validity date already past',
+      () => w.pia,
+      () => w.company,
+      { p_valid_until: dhakaDate(-1) },
+      'valid until date lies in the past',
+      'unknown',
+    ],
   ])('refuses %s', async (_, who, tenant, over, text, code) => {
     const req = await sourced();
     const res = await who().rpc('submit_service_quote', {
-      p_request: req, p_tenant: tenant(), p_total: 1000, p_lines: [], p_exclusions: '', p_timeline_days: 5,
-      p_valid_until: dhakaDate(3), ...over,
+      p_request: req,
+      p_tenant: tenant(),
+      p_total: 1000,
+      p_lines: [],
+      p_exclusions: '',
+      p_timeline_days: 5,
+      p_valid_until: dhakaDate(3),
+      ...over,
     });
     expectRefusal(res, text, code);
   });
 
   it('refuses a viewer of the company, and a company the office suspended', async () => {
     const req = await sourced();
-    const send = () => w.bob.rpc('submit_service_quote', {
-      p_request: req, p_tenant: w.company, p_total: 1000, p_lines: [], p_exclusions: '', p_timeline_days: 5, p_valid_until: dhakaDate(3),
-    });
+    const send = () =>
+      w.bob.rpc('submit_service_quote', {
+        p_request: req,
+        p_tenant: w.company,
+        p_total: 1000,
+        p_lines: [],
+        p_exclusions: '',
+        p_timeline_days: 5,
+        p_valid_until: dhakaDate(3),
+      });
     await w.be.sql(`insert into public.memberships (tenant_id, user_id, role) values ($1, $2, 'viewer')`, [w.company, w.id.bob]);
     expectRefusal(await send(), 'permission denied', 'forbidden');
     await w.be.sql(`update public.memberships set role = 'member' where tenant_id = $1 and user_id = $2`, [w.company, w.id.bob]);
@@ -64,7 +91,13 @@ describe('submit_service_quote', () => {
 
   it('refuses a request not open for quotes, a company not invited, and terms not accepted', async () => {
     const args = (req: string, tenant: string) => ({
-      p_request: req, p_tenant: tenant, p_total: 1000, p_lines: [], p_exclusions: '', p_timeline_days: 5, p_valid_until: dhakaDate(3),
+      p_request: req,
+      p_tenant: tenant,
+      p_total: 1000,
+      p_lines: [],
+      p_exclusions: '',
+      p_timeline_days: 5,
+      p_valid_until: dhakaDate(3),
     });
     expectRefusal(await w.pia.rpc('submit_service_quote', args(await sourced('submitted'), w.company)), 'request is submitted', 'stale');
     const uninvited = await officeRequest(w.be, w.id.ann, 'sourcing');
@@ -73,7 +106,11 @@ describe('submit_service_quote', () => {
     const fresh = await w.pia.rpc('create_company', { p_name: `নতুন প্রতিষ্ঠান ${Date.now()}` });
     const req = await sourced();
     await w.be.sql('insert into public.request_invites (request_id, tenant_id) values ($1, $2)', [req, fresh.data]);
-    expectRefusal(await w.pia.rpc('submit_service_quote', args(req, fresh.data)), 'permission denied: provider terms not accepted', 'forbidden');
+    expectRefusal(
+      await w.pia.rpc('submit_service_quote', args(req, fresh.data)),
+      'permission denied: provider terms not accepted',
+      'forbidden',
+    );
   });
 
   it('a company never reads a competitor quote on the same request; a client never reads another client quotes', async () => {
@@ -95,7 +132,10 @@ describe('owner_quote_compare', () => {
     await quote(w.pia, req, w.company, { p_total: 300000 });
     await quote(w.rio, req, w.rival, { p_total: 200000, p_lines: [{ item: 'a' }, { item: 'b' }] });
     const rows = await w.ann.rpc('owner_quote_compare', { p_request: req });
-    expect(rows.data.map((r: { total_amount: number; line_count: number }) => [r.total_amount, r.line_count])).toEqual([[200000, 2], [300000, 1]]);
+    expect(rows.data.map((r: { total_amount: number; line_count: number }) => [r.total_amount, r.line_count])).toEqual([
+      [200000, 2],
+      [300000, 1],
+    ]);
     expect(rows.data[0].company).toMatch(/^রিও বিল্ডার্স/);
     expectRefusal(await w.pia.rpc('owner_quote_compare', { p_request: req }), 'request not found', 'notfound');
   });
@@ -109,7 +149,9 @@ describe('accept_service_quote', () => {
     expect((await accept(w.ann, ours.id, 1)).error).toBeNull();
     expect((await accept(w.ann, ours.id, 1)).error).toBeNull();
     const [r] = await w.be.sql<Record<string, unknown>>(
-      'select status, accepted_quote, current_total::float8 as total, assigned_tenant from public.service_requests where id = $1', [req]);
+      'select status, accepted_quote, current_total::float8 as total, assigned_tenant from public.service_requests where id = $1',
+      [req],
+    );
     expect(r).toEqual({ status: 'accepted', accepted_quote: ours.id, total: 123456.5, assigned_tenant: w.company });
     const [q] = await w.be.sql<{ status: string }>('select status from public.service_quotes where id = $1', [theirs.id]);
     expect(q.status).toBe('declined');
@@ -155,17 +197,25 @@ describe('accept_service_quote', () => {
     }
     expect((await w.rio.from('provider_requests').select('id').eq('id', req)).data).toEqual([]);
     const invites = await w.be.sql<{ tenant_id: string; status: string }>(
-      'select tenant_id, status from public.request_invites where request_id = $1', [req]);
+      'select tenant_id, status from public.request_invites where request_id = $1',
+      [req],
+    );
     expect(invites).toContainEqual({ tenant_id: w.rival, status: 'declined' });
-    expect((await w.pia.from('provider_requests').select('id,assigned_tenant').eq('id', req)).data).toEqual([{ id: req, assigned_tenant: w.company }]);
+    expect((await w.pia.from('provider_requests').select('id,assigned_tenant').eq('id', req)).data).toEqual([
+      { id: req, assigned_tenant: w.company },
+    ]);
     expect((await w.pia.from('provider_requests').select('current_total').eq('id', req)).error).not.toBeNull();
   });
 
   const tenantStatus = (status: string) => () => w.be.sql('update public.tenants set status = $2 where id = $1', [w.company, status]);
   it.each([
     ['a company the office suspended since', tenantStatus('suspended'), tenantStatus('active')],
-    ['a company whose invitation was withdrawn', (req: string) =>
-      w.be.sql(`update public.request_invites set status = 'withdrawn' where request_id = $1 and tenant_id = $2`, [req, w.company]), undefined],
+    [
+      'a company whose invitation was withdrawn',
+      (req: string) =>
+        w.be.sql(`update public.request_invites set status = 'withdrawn' where request_id = $1 and tenant_id = $2`, [req, w.company]),
+      undefined,
+    ],
   ])('refuses the quote of %s', async (_, change, undo) => {
     const req = await sourced();
     const q = await quote(w.pia, req, w.company);
@@ -173,7 +223,9 @@ describe('accept_service_quote', () => {
     try {
       expectRefusal(await accept(w.ann, q.id, 1), 'quote is no longer available', 'stale');
       const [r] = await w.be.sql<{ status: string; assigned_tenant: string | null }>(
-        'select status, assigned_tenant from public.service_requests where id = $1', [req]);
+        'select status, assigned_tenant from public.service_requests where id = $1',
+        [req],
+      );
       expect(r).toEqual({ status: 'quoted', assigned_tenant: null });
     } finally {
       await undo?.();
@@ -187,7 +239,9 @@ describe('accept_service_quote', () => {
     const results = await Promise.all([accept(w.ann, a.id, 1), accept(w.ann, b.id, 1)]);
     expect(results.filter((r) => r.error === null)).toHaveLength(1);
     const [r] = await w.be.sql<{ n: number }>(
-      `select count(*)::int as n from public.service_quotes where request_id = $1 and status = 'accepted'`, [req]);
+      `select count(*)::int as n from public.service_quotes where request_id = $1 and status = 'accepted'`,
+      [req],
+    );
     expect(r.n).toBe(1);
   });
 });

@@ -39,50 +39,86 @@ interface Arranged {
 
 /** Each cap: its size, and a user's rows filled up to `room` short of it. */
 const CAPS: [string, number, (u: { id: string; c: SupabaseClient }, room: number) => Promise<Arranged>][] = [
-  ['new requests a day', 10, async ({ id, c }) => ({
-    call: () => c.rpc('create_service_request', { p: requestPayload() }),
-    held: () => count('public.service_requests where owner_id = $1', [id]),
-  })],
-  ['leads a day of one phone', 10, async () => {
-    const phone = `017${String(++serial).padStart(8, '0')}`;
-    return {
-      call: (i) => backend().client().rpc('submit_lead', { p: lead(`ROQ-CNT-${tag()}-${i}`, phone) }),
-      held: () => count('public.leads where phone = $1', [phone]),
-    };
-  }],
-  ['saved budgets', 200, async ({ id, c }, room) => {
-    await backend().sql(`insert into public.budgets (user_id, title) select $1, 'b' || g from generate_series(1, $2::int) g`, [id, 200 - room]);
-    return {
-      call: () => c.from('budgets').insert({ user_id: id, title: 'নতুন' }),
-      held: () => count('public.budgets where user_id = $1', [id]),
-    };
-  }],
-  ['shortlist entries', 200, async ({ id, c }, room) => {
-    const ids = (await backend().sql<{ id: string }>(
-      `insert into public.provider_profiles (display_name, kind, status)
+  [
+    'new requests a day',
+    10,
+    async ({ id, c }) => ({
+      call: () => c.rpc('create_service_request', { p: requestPayload() }),
+      held: () => count('public.service_requests where owner_id = $1', [id]),
+    }),
+  ],
+  [
+    'leads a day of one phone',
+    10,
+    async () => {
+      const phone = `017${String(++serial).padStart(8, '0')}`;
+      return {
+        call: (i) =>
+          backend()
+            .client()
+            .rpc('submit_lead', { p: lead(`ROQ-CNT-${tag()}-${i}`, phone) }),
+        held: () => count('public.leads where phone = $1', [phone]),
+      };
+    },
+  ],
+  [
+    'saved budgets',
+    200,
+    async ({ id, c }, room) => {
+      await backend().sql(`insert into public.budgets (user_id, title) select $1, 'b' || g from generate_series(1, $2::int) g`, [
+        id,
+        200 - room,
+      ]);
+      return {
+        call: () => c.from('budgets').insert({ user_id: id, title: 'নতুন' }),
+        held: () => count('public.budgets where user_id = $1', [id]),
+      };
+    },
+  ],
+  [
+    'shortlist entries',
+    200,
+    async ({ id, c }, room) => {
+      const ids = (
+        await backend().sql<{ id: string }>(
+          `insert into public.provider_profiles (display_name, kind, status)
        select 'সেবাদাতা ' || $1 || '-' || g, 'engineer', 'published' from generate_series(1, $2::int) g returning id`,
-      [tag(), 200 - room + PARALLEL],
-    )).map((r) => r.id);
-    await backend().sql(`insert into public.provider_shortlist (user_id, profile_id) select $1, unnest($2::uuid[])`, [id, ids.slice(0, 200 - room)]);
-    const free = ids.slice(200 - room);
-    return {
-      call: (i) => c.from('provider_shortlist').insert({ profile_id: free[i] }),
-      held: () => count('public.provider_shortlist where user_id = $1', [id]),
-    };
-  }],
-  ['favourite listings', 500, async ({ id, c }, room) => {
-    const ids = (await backend().sql<{ id: string }>(
-      `insert into public.property_listings (ref, title, kind, district, published)
+          [tag(), 200 - room + PARALLEL],
+        )
+      ).map((r) => r.id);
+      await backend().sql(`insert into public.provider_shortlist (user_id, profile_id) select $1, unnest($2::uuid[])`, [
+        id,
+        ids.slice(0, 200 - room),
+      ]);
+      const free = ids.slice(200 - room);
+      return {
+        call: (i) => c.from('provider_shortlist').insert({ profile_id: free[i] }),
+        held: () => count('public.provider_shortlist where user_id = $1', [id]),
+      };
+    },
+  ],
+  [
+    'favourite listings',
+    500,
+    async ({ id, c }, room) => {
+      const ids = (
+        await backend().sql<{ id: string }>(
+          `insert into public.property_listings (ref, title, kind, district, published)
        select 'L-' || $1 || '-' || g, 'জমি', 'land', 'ঢাকা', true from generate_series(1, $2::int) g returning id`,
-      [tag(), 500 - room + PARALLEL],
-    )).map((r) => r.id);
-    await backend().sql(`insert into public.property_favorites (user_id, listing_id) select $1, unnest($2::uuid[])`, [id, ids.slice(0, 500 - room)]);
-    const free = ids.slice(500 - room);
-    return {
-      call: (i) => c.rpc('property_favorite', { p_id: free[i], p_on: true }),
-      held: () => count('public.property_favorites where user_id = $1', [id]),
-    };
-  }],
+          [tag(), 500 - room + PARALLEL],
+        )
+      ).map((r) => r.id);
+      await backend().sql(`insert into public.property_favorites (user_id, listing_id) select $1, unnest($2::uuid[])`, [
+        id,
+        ids.slice(0, 500 - room),
+      ]);
+      const free = ids.slice(500 - room);
+      return {
+        call: (i) => c.rpc('property_favorite', { p_id: free[i], p_on: true }),
+        held: () => count('public.property_favorites where user_id = $1', [id]),
+      };
+    },
+  ],
 ];
 
 const ROOM = 10;

@@ -9,7 +9,8 @@ beforeAll(async () => {
   w = await makeWorld(backend());
 });
 
-const COLS = 'id,ref,category,title,description,district,upazila,village,land_size,floors,budget_range,preferred_date,status,created_at,accepted_quote,expected_by,promised_by,completed_at,current_total,is_sample';
+const COLS =
+  'id,ref,category,title,description,district,upazila,village,land_size,floors,budget_range,preferred_date,status,created_at,accepted_quote,expected_by,promised_by,completed_at,current_total,is_sample';
 
 describe('create_service_request', () => {
   it('a retry with the same client_ref answers the same id and ref and makes no second request', async () => {
@@ -67,10 +68,34 @@ describe('who reads a request', () => {
   it('a company reads the request through provider_requests, the listed columns only', async () => {
     const { data } = await w.pia.from('provider_requests').select('*').eq('id', w.request).single();
     expect(Object.keys(data!).sort()).toEqual([
-      'assigned_tenant', 'category', 'created_at', 'description', 'district', 'expected_by', 'floors', 'id', 'is_sample',
-      'land_size', 'preferred_date', 'promised_by', 'ref', 'status', 'title', 'upazila',
+      'assigned_tenant',
+      'category',
+      'created_at',
+      'description',
+      'district',
+      'expected_by',
+      'floors',
+      'id',
+      'is_sample',
+      'land_size',
+      'preferred_date',
+      'promised_by',
+      'ref',
+      'status',
+      'title',
+      'upazila',
     ]);
-    for (const col of ['owner_id', 'village', 'union_or_ward', 'budget_range', 'client_ref', 'ref_code', 'current_total', 'accepted_quote', 'contact_phone']) {
+    for (const col of [
+      'owner_id',
+      'village',
+      'union_or_ward',
+      'budget_range',
+      'client_ref',
+      'ref_code',
+      'current_total',
+      'accepted_quote',
+      'contact_phone',
+    ]) {
       expect((await w.pia.from('provider_requests').select(col).eq('id', w.request)).error, col).not.toBeNull();
     }
     expect((await w.bob.from('provider_requests').select('id').eq('id', w.request)).data).toEqual([]);
@@ -88,7 +113,9 @@ describe('who reads a request', () => {
   it('a company reads the requests assigned to it, and the invitations with the request embedded', async () => {
     const invites = await w.pia
       .from('request_invites')
-      .select('request_id,tenant_id,status,created_at,service_requests:provider_requests(id,ref,category,title,district,upazila,status,is_sample)')
+      .select(
+        'request_id,tenant_id,status,created_at,service_requests:provider_requests(id,ref,category,title,district,upazila,status,is_sample)',
+      )
       .in('tenant_id', [w.company])
       .eq('status', 'invited');
     expect(invites.error).toBeNull();
@@ -118,7 +145,11 @@ describe('cancel_service_request', () => {
     expect((await w.ann.rpc('cancel_service_request', { p_id: id, p_reason: 'owner' })).error).toBeNull();
     expectRefusal(await w.ann.rpc('cancel_service_request', { p_id: id, p_reason: 'owner' }), 'request is cancelled', 'stale');
 
-    const events = await w.ann.from('service_request_events').select('request_id,event,note,at').in('request_id', [id]).order('at', { ascending: false });
+    const events = await w.ann
+      .from('service_request_events')
+      .select('request_id,event,note,at')
+      .in('request_id', [id])
+      .order('at', { ascending: false });
     expect(events.data!.map((e) => e.event)).toEqual(['cancelled', 'assigned', 'submitted']);
     const notes = await w.pia.from('notification_outbox').select('event_type,payload').order('created_at', { ascending: false });
     expect(notes.data!.find((n) => n.payload.request_id === id)?.event_type).toBe('sr_cancelled');
@@ -127,11 +158,19 @@ describe('cancel_service_request', () => {
   it('a cancellation by the office reads cancelled_by_staff; office notes stay out of the client view', async () => {
     const id = await newRequest(w.ann);
     await w.be.sql(`update public.service_requests set status = 'cancelled' where id = $1`, [id]);
-    await w.be.sql(`insert into public.service_request_events (request_id, event, note, for_owner) values ($1, 'office_note', 'ফোনে কথা হয়েছে', false)`, [id]);
+    await w.be.sql(
+      `insert into public.service_request_events (request_id, event, note, for_owner) values ($1, 'office_note', 'ফোনে কথা হয়েছে', false)`,
+      [id],
+    );
     const events = await w.ann.from('service_request_events').select('event').in('request_id', [id]);
     expect(events.data!.map((e) => e.event).sort()).toEqual(['cancelled_by_staff', 'submitted']);
     const notes = await w.ann.from('notification_outbox').select('event_type,payload');
-    expect(notes.data!.filter((n) => n.payload.request_id === id).map((n) => n.event_type).sort()).toEqual(['sr_cancelled_by_staff', 'sr_submitted']);
+    expect(
+      notes
+        .data!.filter((n) => n.payload.request_id === id)
+        .map((n) => n.event_type)
+        .sort(),
+    ).toEqual(['sr_cancelled_by_staff', 'sr_submitted']);
   });
 
   it('refuses once work has begun', async () => {

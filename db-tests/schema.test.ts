@@ -67,9 +67,29 @@ describe('reference data', () => {
     const src = await backend().sql<{ src: string }>(`
       select p.prosrc as src from pg_proc p join pg_namespace n on n.oid = p.pronamespace
        where n.nspname in ('public', 'private') and p.prolang = (select oid from pg_language where lanname = 'plpgsql')`);
-    const texts = [...new Set(src.flatMap((r) => [...r.src.matchAll(/raise exception '([^']*)'/g)].map((m) => m[1].replace('%', 'quoted'))))];
+    const texts = [
+      ...new Set(src.flatMap((r) => [...r.src.matchAll(/raise exception '([^']*)'/g)].map((m) => m[1].replace('%', 'quoted')))),
+    ];
     expect(texts.length).toBeGreaterThan(40);
-    const meant = ['forbidden', 'need', 'rate', 'limit', 'cat', 'expired', 'stale', 'dup', 'session', 'enrol', 'full', 'notfound', 'role', 'assess', 'visit', 'busy', 'unknown'];
+    const meant = [
+      'forbidden',
+      'need',
+      'rate',
+      'limit',
+      'cat',
+      'expired',
+      'stale',
+      'dup',
+      'session',
+      'enrol',
+      'full',
+      'notfound',
+      'role',
+      'assess',
+      'visit',
+      'busy',
+      'unknown',
+    ];
     for (const text of texts) {
       const code = emsg({ message: text }).code;
       expect(meant, text).toContain(code);
@@ -89,7 +109,12 @@ describe('reference data', () => {
       select p.proname::text as f from pg_proc p join pg_namespace n on n.oid = p.pronamespace
        where n.nspname = 'public' and has_function_privilege('anon', p.oid, 'execute') order by 1`);
     expect(open.map((r) => r.f)).toEqual([
-      'lead_status_by_token', 'lead_status_token_set', 'search_properties', 'search_providers', 'shared_budget', 'submit_lead',
+      'lead_status_by_token',
+      'lead_status_token_set',
+      'search_properties',
+      'search_providers',
+      'shared_budget',
+      'submit_lead',
     ]);
   });
 });

@@ -19,7 +19,12 @@ beforeAll(async () => {
 const post = (c: World['ann'], body: string, internal = false, request = job) =>
   c.rpc('post_request_message', { p_request: request, p_body: body, p_internal: internal });
 const thread = (c: World['ann']) =>
-  c.from('request_messages').select('id,author_side,body,internal,created_at,kind,meeting_url,meeting_at').eq('request_id', job).order('created_at').limit(100);
+  c
+    .from('request_messages')
+    .select('id,author_side,body,internal,created_at,kind,meeting_url,meeting_at')
+    .eq('request_id', job)
+    .order('created_at')
+    .limit(100);
 
 describe('messages', () => {
   it('each side posts as itself; internal notes are the office’s and only the office reads them', async () => {
@@ -28,7 +33,8 @@ describe('messages', () => {
     expect((await post(staff, 'অফিসের নোট', true)).error).toBeNull();
     expectRefusal(await post(w.ann, 'গোপন', true), 'permission denied', 'forbidden');
 
-    const sides = (rows: { author_side: string; internal: boolean }[] | null) => rows!.map((r) => `${r.author_side}${r.internal ? '*' : ''}`);
+    const sides = (rows: { author_side: string; internal: boolean }[] | null) =>
+      rows!.map((r) => `${r.author_side}${r.internal ? '*' : ''}`);
     expect(sides((await thread(w.ann)).data)).toEqual(['owner', 'provider']);
     expect(sides((await thread(w.pia)).data)).toEqual(['owner', 'provider']);
     expect(sides((await thread(staff)).data)).toEqual(['owner', 'provider', 'staff*']);
@@ -75,17 +81,22 @@ describe('documents and their files', () => {
     await w.be.putObject('tenant-docs', path(), 'pdf-bytes', 'application/pdf');
     await w.be.putObject('tenant-docs', `${w.rival}/secret.pdf`, 'other', 'application/pdf');
     const [file] = await w.be.sql<{ id: string }>(
-      `insert into public.tenant_documents (tenant_id, title, storage_path) values ($1, 'নকশা', $2) returning id`, [w.company, path()]);
+      `insert into public.tenant_documents (tenant_id, title, storage_path) values ($1, 'নকশা', $2) returning id`,
+      [w.company, path()],
+    );
     const [doc] = await w.be.sql<{ id: string }>(
       `insert into public.request_documents (request_id, tenant_id, document_id, kind, label) values ($1, $2, $3, 'design', 'engineering') returning id`,
-      [job, w.company, file.id]);
+      [job, w.company, file.id],
+    );
     docId = doc.id;
   });
 
   const docs = (c: World['ann']) =>
-    c.from('request_documents')
+    c
+      .from('request_documents')
       .select('id,kind,label,version,note,status,owner_comment,shared_at,document_id,tenant_documents(title,storage_path)')
-      .eq('request_id', job).order('shared_at', { ascending: false });
+      .eq('request_id', job)
+      .order('shared_at', { ascending: false });
 
   it('the owner reads the document with its file; other clients and companies do not', async () => {
     const own = await docs(w.ann);
@@ -99,7 +110,11 @@ describe('documents and their files', () => {
     const signed = await w.ann.storage.from('tenant-docs').createSignedUrl(path(), 300);
     expect(signed.error).toBeNull();
     expect(await (await fetch(signed.data!.signedUrl)).text()).toBe('pdf-bytes');
-    for (const [who, name] of [[w.bob, path()], [w.ann, `${w.rival}/secret.pdf`], [w.visitor, path()]] as const) {
+    for (const [who, name] of [
+      [w.bob, path()],
+      [w.ann, `${w.rival}/secret.pdf`],
+      [w.visitor, path()],
+    ] as const) {
       const res = await who.storage.from('tenant-docs').createSignedUrl(name, 300);
       expect(res.error?.message).toBe('Object not found');
     }
@@ -107,15 +122,24 @@ describe('documents and their files', () => {
   });
 
   it('the owner reviews a shared document once; a newer version replaces it', async () => {
-    expectRefusal(await w.bob.rpc('review_request_document', { p_id: docId, p_approve: true, p_comment: '' }), 'document not found', 'notfound');
+    expectRefusal(
+      await w.bob.rpc('review_request_document', { p_id: docId, p_approve: true, p_comment: '' }),
+      'document not found',
+      'notfound',
+    );
     expect((await w.ann.rpc('review_request_document', { p_id: docId, p_approve: false, p_comment: ' রং বদলান ' })).error).toBeNull();
     expectRefusal(await w.ann.rpc('review_request_document', { p_id: docId, p_approve: true, p_comment: '' }), 'please refresh', 'stale');
     const [row] = (await docs(w.ann)).data!;
     expect(row).toMatchObject({ status: 'changes_requested', owner_comment: 'রং বদলান' });
 
     const [v2] = await w.be.sql<{ id: string }>(
-      `insert into public.request_documents (request_id, tenant_id, kind, label, version) values ($1, $2, 'drawing', 'engineering', 1) returning id`, [job, w.company]);
-    await w.be.sql(`insert into public.request_documents (request_id, tenant_id, kind, label, version) values ($1, $2, 'drawing', 'engineering', 2)`, [job, w.company]);
+      `insert into public.request_documents (request_id, tenant_id, kind, label, version) values ($1, $2, 'drawing', 'engineering', 1) returning id`,
+      [job, w.company],
+    );
+    await w.be.sql(
+      `insert into public.request_documents (request_id, tenant_id, kind, label, version) values ($1, $2, 'drawing', 'engineering', 2)`,
+      [job, w.company],
+    );
     expectRefusal(await w.ann.rpc('review_request_document', { p_id: v2.id, p_approve: true, p_comment: '' }), 'please refresh', 'stale');
   });
 });
@@ -123,9 +147,12 @@ describe('documents and their files', () => {
 describe('change orders', () => {
   it('the owner decides a waiting change once; only one waits at a time', async () => {
     const [c] = await w.be.sql<{ id: string }>(
-      `insert into public.service_change_orders (request_id, seq, new_total, reason, extra_days) values ($1, 1, 300000, 'বাড়তি তলা', 10) returning id`, [job]);
-    await expect(w.be.sql(`insert into public.service_change_orders (request_id, seq, new_total) values ($1, 2, 1)`, [job]))
-      .rejects.toThrow('a change is already waiting');
+      `insert into public.service_change_orders (request_id, seq, new_total, reason, extra_days) values ($1, 1, 300000, 'বাড়তি তলা', 10) returning id`,
+      [job],
+    );
+    await expect(
+      w.be.sql(`insert into public.service_change_orders (request_id, seq, new_total) values ($1, 2, 1)`, [job]),
+    ).rejects.toThrow('a change is already waiting');
     expect((await w.pia.from('service_change_orders').select('id').in('request_id', [job])).data).toEqual([{ id: c.id }]);
     expect((await w.bob.from('service_change_orders').select('id').in('request_id', [job])).data).toEqual([]);
 
@@ -141,16 +168,21 @@ describe('change orders', () => {
   it('refuses a decision once the request is no longer running', async () => {
     const id = await officeRequest(w.be, w.id.ann, 'closed');
     const [c] = await w.be.sql<{ id: string }>(
-      `insert into public.service_change_orders (request_id, seq, new_total) values ($1, 1, 5) returning id`, [id]);
+      `insert into public.service_change_orders (request_id, seq, new_total) values ($1, 1, 5) returning id`,
+      [id],
+    );
     expectRefusal(await w.ann.rpc('decide_change_order', { p_id: c.id, p_accept: true }), 'request is closed', 'stale');
   });
 });
 
 describe('notifications', () => {
   it('each user reads and marks only their own notices', async () => {
-    const unread = (c: World['ann']) =>
-      c.from('notification_outbox').select('*', { count: 'exact', head: true }).is('read_at', null);
-    const mine = await w.ann.from('notification_outbox').select('id,event_type,payload,created_at,read_at').order('created_at', { ascending: false }).limit(100);
+    const unread = (c: World['ann']) => c.from('notification_outbox').select('*', { count: 'exact', head: true }).is('read_at', null);
+    const mine = await w.ann
+      .from('notification_outbox')
+      .select('id,event_type,payload,created_at,read_at')
+      .order('created_at', { ascending: false })
+      .limit(100);
     expect(mine.data!.length).toBeGreaterThan(0);
     expect(mine.data!.every((n) => typeof n.payload.ref === 'string' && typeof n.payload.title === 'string')).toBe(true);
     expect(mine.data!.map((n) => n.event_type)).toContain('sr_message');

@@ -10,14 +10,21 @@ beforeAll(async () => {
 });
 
 const open = (c: World['ann'], user: string, over: Record<string, unknown> = {}) =>
-  c.from('support_tickets').insert({ user_id: user, subject: 'টাকা ফেরত', category: 'payment', ...over }).select('id,ref').single();
+  c
+    .from('support_tickets')
+    .insert({ user_id: user, subject: 'টাকা ফেরত', category: 'payment', ...over })
+    .select('id,ref')
+    .single();
 
 describe('opening tickets', () => {
   it('the server sets ref and status; the user reads their own only', async () => {
     const made = await open(w.ann, w.id.ann, { related_request: w.request });
     expect(made.error).toBeNull();
     expect(made.data!.ref).toMatch(/^TK-\d{6}$/);
-    const list = await w.ann.from('support_tickets').select('id,ref,subject,status,category,created_at,closed_reason').eq('user_id', w.id.ann);
+    const list = await w.ann
+      .from('support_tickets')
+      .select('id,ref,subject,status,category,created_at,closed_reason')
+      .eq('user_id', w.id.ann);
     expect(list.data).toMatchObject([{ id: made.data!.id, status: 'open', closed_reason: null }]);
     expect((await w.bob.from('support_tickets').select('id')).data).toEqual([]);
   });
@@ -45,14 +52,25 @@ describe('ticket messages', () => {
   it('the user writes on their open ticket; internal stays false and office notes stay hidden', async () => {
     const t = (await open(w.ann, w.id.ann)).data!;
     expect((await w.ann.from('ticket_messages').insert({ ticket_id: t.id, author: w.id.ann, body: 'প্রথম বার্তা' })).error).toBeNull();
-    expect((await w.ann.from('ticket_messages').insert({ ticket_id: t.id, author: w.id.ann, body: 'x', internal: true })).error).not.toBeNull();
+    expect(
+      (await w.ann.from('ticket_messages').insert({ ticket_id: t.id, author: w.id.ann, body: 'x', internal: true })).error,
+    ).not.toBeNull();
     expect((await w.bob.from('ticket_messages').insert({ ticket_id: t.id, author: w.id.bob, body: 'অন্যের' })).error).not.toBeNull();
 
     const office = await w.be.createUser(`office-${Date.now()}@example.com`);
-    await w.be.sql(`insert into public.ticket_messages (ticket_id, author, body, internal) values ($1, $2, 'ভেতরের নোট', true)`, [t.id, office]);
+    await w.be.sql(`insert into public.ticket_messages (ticket_id, author, body, internal) values ($1, $2, 'ভেতরের নোট', true)`, [
+      t.id,
+      office,
+    ]);
     await w.be.sql(`insert into public.ticket_messages (ticket_id, author, body) values ($1, $2, 'আমরা দেখছি')`, [t.id, office]);
 
-    const read = await w.ann.from('ticket_messages').select('id,author,body,created_at').eq('ticket_id', t.id).eq('internal', false).order('created_at').limit(200);
+    const read = await w.ann
+      .from('ticket_messages')
+      .select('id,author,body,created_at')
+      .eq('ticket_id', t.id)
+      .eq('internal', false)
+      .order('created_at')
+      .limit(200);
     expect(read.data!.map((m) => m.body)).toEqual(['প্রথম বার্তা', 'আমরা দেখছি']);
     expect((await w.bob.from('ticket_messages').select('id').eq('ticket_id', t.id)).data).toEqual([]);
 

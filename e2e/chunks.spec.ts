@@ -36,7 +36,10 @@ async function hold(page: Page, url: RegExp) {
 
 const registered = (page: Page, id: string) => page.evaluate((id) => Object.hasOwn(window.ROQ.S, id), id);
 
-test('a cold start draws home and fetches no chunk before the page is idle; afterwards every screen opens offline', async ({ page, context }) => {
+test('a cold start draws home and fetches no chunk before the page is idle; afterwards every screen opens offline', async ({
+  page,
+  context,
+}) => {
   await visitor(page);
   await page.addInitScript(() => {
     new MutationObserver(() => {
@@ -52,7 +55,11 @@ test('a cold start draws home and fetches no chunk before the page is idle; afte
   const times = await page.evaluate(() => {
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     const chunks = performance.getEntriesByType('resource').filter((r) => /\/chunk-/.test(r.name));
-    return { home: (window as { __homeAt?: number }).__homeAt ?? Infinity, loaded: nav.loadEventEnd, chunks: chunks.map((r) => r.startTime) };
+    return {
+      home: (window as { __homeAt?: number }).__homeAt ?? Infinity,
+      loaded: nav.loadEventEnd,
+      chunks: chunks.map((r) => r.startTime),
+    };
   });
   expect(times.chunks).toHaveLength(2);
   for (const t of times.chunks) expect(t).toBeGreaterThan(Math.max(times.home, times.loaded));
@@ -112,7 +119,9 @@ test.describe('a screen of a chunk not loaded yet', () => {
     await visitor(page);
     await page.goto(PAGE);
     await expect(heading(page, 'ROQ-এ স্বাগতম')).toBeVisible();
-    const targets = await page.evaluate(() => ['sample-list', 'no-such-screen'].map((id) => window.ROQ.linkTarget(`https://roq.example/app/#${id}`)));
+    const targets = await page.evaluate(() =>
+      ['sample-list', 'no-such-screen'].map((id) => window.ROQ.linkTarget(`https://roq.example/app/#${id}`)),
+    );
     expect(targets).toEqual(['sample-list', '']);
     await page.evaluate(() => window.ROQ.go('no-such-screen'));
     await expect(page.getByText('পাতাটি (no-such-screen) অ্যাপে এখনো যোগ হয়নি।')).toBeVisible();
@@ -124,7 +133,9 @@ test('a tap on an action of a chunk not loaded yet loads it and runs the action 
   const chunk = await hold(page, SAMPLE);
   await page.goto(PAGE);
   await expect(heading(page, 'ROQ-এ স্বাগতম')).toBeVisible();
-  await page.evaluate(() => document.querySelector('#scr')!.insertAdjacentHTML('afterbegin', '<button type="button" data-act="fxCount:হোম">গুনুন</button>'));
+  await page.evaluate(() =>
+    document.querySelector('#scr')!.insertAdjacentHTML('afterbegin', '<button type="button" data-act="fxCount:হোম">গুনুন</button>'),
+  );
   await page.getByRole('button', { name: 'গুনুন' }).click();
   await expect.poll(chunk.requested).toBe(true);
   expect(await page.evaluate(() => (window as { __counts?: string[] }).__counts)).toBeUndefined();
@@ -134,7 +145,10 @@ test('a tap on an action of a chunk not loaded yet loads it and runs the action 
   expect(await page.evaluate(() => (window as { __counts?: string[] }).__counts)).toEqual(['হোম']);
 });
 
-test('with the service worker, the chunks fetched at idle are kept, and an offline start opens every screen with its configuration', async ({ page, context }) => {
+test('with the service worker, the chunks fetched at idle are kept, and an offline start opens every screen with its configuration', async ({
+  page,
+  context,
+}) => {
   await visitor(page);
   await page.goto(PAGE + '?sw');
   await expect(heading(page, 'ROQ-এ স্বাগতম')).toBeVisible();

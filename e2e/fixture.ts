@@ -54,13 +54,13 @@ export async function fakeBridge(page: Page, o: { launch?: string; failing?: boo
 /** Fires an event of the fake bridge, as the native shell does. */
 export async function fire(page: Page, event: string, data: unknown = {}): Promise<void> {
   await page.evaluate(
-    ([event, data]) => (window as unknown as { __bridge: { listeners: Record<string, (d: unknown) => void> } }).__bridge.listeners[event as string](data),
+    ([event, data]) =>
+      (window as unknown as { __bridge: { listeners: Record<string, (d: unknown) => void> } }).__bridge.listeners[event as string](data),
     [event, data] as const,
   );
 }
 
-export const bridgeCalls = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __bridge: { calls: string[] } }).__bridge.calls);
+export const bridgeCalls = (page: Page) => page.evaluate(() => (window as unknown as { __bridge: { calls: string[] } }).__bridge.calls);
 
 /** Opens the fixture page and waits for the root screen. */
 export async function open(page: Page, hash = '', root = 'Home'): Promise<void> {

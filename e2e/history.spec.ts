@@ -95,7 +95,11 @@ test.describe('Back at the bottom', () => {
 test.describe('moving between screens', () => {
   test('a tab tap three screens deep leaves the floor and one entry', async ({ page }) => {
     await open(page);
-    for (const [to, title] of [['to A', 'A'], ['to B', 'B'], ['to C', 'C']]) {
+    for (const [to, title] of [
+      ['to A', 'A'],
+      ['to B', 'B'],
+      ['to C', 'C'],
+    ]) {
       await page.getByRole('button', { name: to }).click();
       await expect(heading(page, title)).toBeVisible();
     }

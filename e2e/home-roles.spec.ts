@@ -72,12 +72,23 @@ async function seedProvider() {
   const id = await createUser(email, PASSWORD, { full_name: 'করিম মিয়া', role: 'contractor' });
   const owner = await createUser(`owner-${t}@example.com`, PASSWORD, { full_name: 'গ্রাহক' });
   await must(
-    admin().from('provider_profiles').insert({ user_id: id, display_name: 'করিম কনস্ট্রাকশন', kind: 'contractor', district: 'খুলনা', status: 'published' }),
+    admin()
+      .from('provider_profiles')
+      .insert({ user_id: id, display_name: 'করিম কনস্ট্রাকশন', kind: 'contractor', district: 'খুলনা', status: 'published' }),
   );
-  const [company] = await must(admin().from('tenants').insert({ name: `খুলনা বিল্ডার্স ${t}`, created_by: id }).select('id'));
+  const [company] = await must(
+    admin()
+      .from('tenants')
+      .insert({ name: `খুলনা বিল্ডার্স ${t}`, created_by: id })
+      .select('id'),
+  );
   await must(admin().from('memberships').insert({ tenant_id: company.id, user_id: id, role: 'owner' }));
   const place = `${EVIL} ${t}`;
-  await must(admin().from('districts').insert({ name: place, sort: 100000 + Math.floor(Math.random() * 1e6) }));
+  await must(
+    admin()
+      .from('districts')
+      .insert({ name: place, sort: 100000 + Math.floor(Math.random() * 1e6) }),
+  );
   const [request] = await must(
     admin()
       .from('service_requests')

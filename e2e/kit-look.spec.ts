@@ -2,7 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 
 const SAMPLE = '/e2e/pages/kit-sample.html';
 
-const box = (page: Page, sel: string) => page.locator(sel).first().evaluate((e) => e.getBoundingClientRect().toJSON());
+const box = (page: Page, sel: string) =>
+  page
+    .locator(sel)
+    .first()
+    .evaluate((e) => e.getBoundingClientRect().toJSON());
 
 const background = (page: Page) => page.locator('#phone').evaluate((e) => getComputedStyle(e).backgroundColor);
 
@@ -61,11 +65,14 @@ test.describe('motion', () => {
     page.evaluate((how) => {
       if (how === 'go') window.ROQ.go('kit-sample', undefined, { replace: true });
       else window.ROQ.redraw();
-      return document.getElementById('view')!.getAnimations().map((a) => {
-        const effect = a.effect as KeyframeEffect;
-        const [from] = effect.getKeyframes();
-        return [effect.getTiming().duration, from.opacity, from.transform];
-      });
+      return document
+        .getElementById('view')!
+        .getAnimations()
+        .map((a) => {
+          const effect = a.effect as KeyframeEffect;
+          const [from] = effect.getKeyframes();
+          return [effect.getTiming().duration, from.opacity, from.transform];
+        });
     }, how);
 
   test('a screen slides in, a redraw does not, and nothing does when the phone asks for reduced motion', async ({ page }) => {
@@ -98,7 +105,8 @@ test.describe('state drawn from attributes', () => {
     const on = await sw.nth(0).evaluate((e) => getComputedStyle(e).backgroundColor);
     const off = await sw.nth(2).evaluate((e) => getComputedStyle(e).backgroundColor);
     expect(on).not.toBe(off);
-    const border = () => page.getByLabel('আপনার নাম').evaluate((e) => getComputedStyle(e).borderTopWidth + ' ' + getComputedStyle(e).borderTopColor);
+    const border = () =>
+      page.getByLabel('আপনার নাম').evaluate((e) => getComputedStyle(e).borderTopWidth + ' ' + getComputedStyle(e).borderTopColor);
     const normal = await border();
     await page.evaluate(() => window.ROQ.valid([['nm', 'req', window.ROQ.html`নাম লিখুন`]]));
     await expect(page.getByRole('alert').filter({ hasText: 'নাম লিখুন' })).toBeVisible();
@@ -116,7 +124,9 @@ test.describe('touch targets', () => {
       const ending = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
       await Promise.all(ending.map((a) => a.finished));
       const min = (sel: string) =>
-        Math.min(...[...document.querySelectorAll(sel)].filter((e) => e.getClientRects().length).map((e) => e.getBoundingClientRect().height));
+        Math.min(
+          ...[...document.querySelectorAll(sel)].filter((e) => e.getClientRects().length).map((e) => e.getBoundingClientRect().height),
+        );
       const ib = [...document.querySelectorAll('.ib')].map((e) => e.getBoundingClientRect());
       const px = (n: number) => Math.round(n * 100) / 100;
       return {
@@ -147,7 +157,10 @@ test.describe('touch targets', () => {
 test.describe('big-text layout', () => {
   test('a plain tile grid stands three to a row, c2 keeps two, and tab labels stay on one line', async ({ page }) => {
     const columns = (sel: string) =>
-      page.locator(sel).first().evaluate((g) => getComputedStyle(g).gridTemplateColumns.split(' ').length);
+      page
+        .locator(sel)
+        .first()
+        .evaluate((g) => getComputedStyle(g).gridTemplateColumns.split(' ').length);
     await page.goto(SAMPLE);
     expect(await columns('.tiles:not(.c3):not(.c2)')).toBe(4);
     await page.goto(SAMPLE + '?big');

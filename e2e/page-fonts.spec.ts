@@ -64,6 +64,11 @@ test.describe('web-font link', () => {
     const family = await page.locator('body').evaluate((b) => getComputedStyle(b).fontFamily);
     expect(family).toMatch(/^"Noto Sans Bengali".*sans-serif$/);
     expect(await page.locator('h1').evaluate((h) => getComputedStyle(h).fontFamily)).toMatch(/serif$/);
-    expect(await page.locator('.num').first().evaluate((n) => getComputedStyle(n).fontFamily)).toMatch(/monospace$/);
+    expect(
+      await page
+        .locator('.num')
+        .first()
+        .evaluate((n) => getComputedStyle(n).fontFamily),
+    ).toMatch(/monospace$/);
   });
 });

@@ -38,7 +38,11 @@ test.describe('account-deletion page', () => {
     ]);
     const mail = page.getByRole('link', { name: 'office@roq.example' });
     const mailto = new URL((await mail.getAttribute('href'))!);
-    expect([mailto.protocol, mailto.pathname, mailto.searchParams.get('subject')]).toEqual(['mailto:', 'office@roq.example', 'অ্যাকাউন্ট মুছে ফেলুন']);
+    expect([mailto.protocol, mailto.pathname, mailto.searchParams.get('subject')]).toEqual([
+      'mailto:',
+      'office@roq.example',
+      'অ্যাকাউন্ট মুছে ফেলুন',
+    ]);
     await expect(page.getByRole('link', { name: 'যোগাযোগের পাতা খুলুন' })).toHaveAttribute('href', 'https://roq.example/contact');
     await expect(page.getByRole('link', { name: 'গোপনীয়তার নীতি' })).toHaveAttribute('href', 'https://roq.example/privacy');
     expect(await page.locator('link[rel="canonical"]').getAttribute('href')).toBe('https://roq.example/app/delete-account');

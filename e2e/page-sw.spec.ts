@@ -23,7 +23,10 @@ const cached = (page: Page) =>
     return urls;
   });
 
-test('the service worker precaches the app shell only, keeps the configuration for offline starts and never pins a build', async ({ page, context }) => {
+test('the service worker precaches the app shell only, keeps the configuration for offline starts and never pins a build', async ({
+  page,
+  context,
+}) => {
   await page.goto('/e2e/pages/page-sw.html?sw');
   expect(await page.evaluate(() => isSecureContext)).toBe(true);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);

@@ -14,11 +14,27 @@ describe('the app-link filter of the manifest', () => {
 
   it.each([
     ['not verified', (m: string) => m.replace(' android:autoVerify="true"', ''), 'the app-link filter is not auto-verified'],
-    ['not for browsers', (m: string) => m.replace('<category android:name="android.intent.category.BROWSABLE" />', ''), 'lacks android.intent.category.BROWSABLE'],
-    ['for plain http too', (m: string) => m.replace('<data android:scheme="https" />', '<data android:scheme="https" /><data android:scheme="http" />'), 'takes other schemes'],
-    ['for another host', (m: string) => m.replace(`android:host="*.${SITE.host}"`, 'android:host="*.other.example"'), `lacks the host *.${SITE.host}`],
+    [
+      'not for browsers',
+      (m: string) => m.replace('<category android:name="android.intent.category.BROWSABLE" />', ''),
+      'lacks android.intent.category.BROWSABLE',
+    ],
+    [
+      'for plain http too',
+      (m: string) => m.replace('<data android:scheme="https" />', '<data android:scheme="https" /><data android:scheme="http" />'),
+      'takes other schemes',
+    ],
+    [
+      'for another host',
+      (m: string) => m.replace(`android:host="*.${SITE.host}"`, 'android:host="*.other.example"'),
+      `lacks the host *.${SITE.host}`,
+    ],
     ['for /apple as well', (m: string) => m.replace('android:pathPrefix="/app/"', 'android:pathPrefix="/app"'), 'not /app/'],
-    ['without an https filter', (m: string) => m.replaceAll('android:scheme="https"', 'android:scheme="roq"'), 'no intent filter opens https addresses'],
+    [
+      'without an https filter',
+      (m: string) => m.replaceAll('android:scheme="https"', 'android:scheme="roq"'),
+      'no intent filter opens https addresses',
+    ],
   ])('is refused when %s', (_, edit, problem) => {
     expect(appLinkProblems(edit(manifest), SITE.host).join('\n')).toContain(problem);
   });

@@ -19,7 +19,11 @@ export function appLinkProblems(manifest: string, host: string): string[] {
   if (!links) return ['no intent filter opens https addresses'];
   const [, open = '', body = ''] = links;
   const tags = [...body.matchAll(/<(action|category|data)\b[^>]*>/g)].map((m) => m[0]);
-  const values = (tag: string, name: string) => tags.filter((t) => t.startsWith(`<${tag}`)).map((t) => attr(t, `android:${name}`)).filter(Boolean);
+  const values = (tag: string, name: string) =>
+    tags
+      .filter((t) => t.startsWith(`<${tag}`))
+      .map((t) => attr(t, `android:${name}`))
+      .filter(Boolean);
   const problems: string[] = [];
   if (attr(open, 'android:autoVerify') !== 'true') problems.push('the app-link filter is not auto-verified');
   for (const c of ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE']) {
@@ -33,7 +37,8 @@ export function appLinkProblems(manifest: string, host: string): string[] {
   if (!values('data', 'path').includes('/app')) problems.push('the app-link filter lacks the path /app');
   const prefixes = values('data', 'pathPrefix');
   if (prefixes.join() !== '/app/') problems.push(`the app-link filter's path prefixes are ${prefixes.join(', ') || 'none'}, not /app/`);
-  if (values('data', 'pathPattern').length || values('data', 'pathAdvancedPattern').length) problems.push('the app-link filter takes path patterns');
+  if (values('data', 'pathPattern').length || values('data', 'pathAdvancedPattern').length)
+    problems.push('the app-link filter takes path patterns');
   return problems;
 }
 
@@ -63,7 +68,8 @@ function shellProblems(): string[] {
     appName?: string;
     server?: { androidScheme?: string };
   };
-  if (config.appId !== APP.id || config.appName !== APP.name) problems.push(`the shell is ${config.appId} "${config.appName}", not ${APP.id} "${APP.name}"`);
+  if (config.appId !== APP.id || config.appName !== APP.name)
+    problems.push(`the shell is ${config.appId} "${config.appName}", not ${APP.id} "${APP.name}"`);
   if (config.server?.androidScheme !== 'https') problems.push('the shell does not serve the app over https');
   const gradle = readFileSync(join(ANDROID, 'app', 'build.gradle'), 'utf8');
   if (!gradle.includes(`applicationId "${APP.id}"`)) problems.push(`build.gradle's applicationId is not ${APP.id}`);
@@ -82,6 +88,7 @@ function shellProblems(): string[] {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const problems = shellProblems();
   for (const p of problems) console.error(`android check: ${p}`);
-  if (!problems.length) console.log(`android check: ${APP.id} ${APPVER.name}, web assets in place, app links for https://${SITE.host}/app and *.${SITE.host}`);
+  if (!problems.length)
+    console.log(`android check: ${APP.id} ${APPVER.name}, web assets in place, app links for https://${SITE.host}/app and *.${SITE.host}`);
   process.exit(problems.length ? 1 : 0);
 }

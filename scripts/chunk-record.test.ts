@@ -41,7 +41,9 @@ describe('recording an install function', () => {
 
   it('refuses one screen or action in two chunks, and a module without its install function', () => {
     const one = (R: Roq) => R.screen('a-screen', () => raw(''));
-    expect(() => recordChunks({ x: { default: one }, y: { default: one } })).toThrow('screen a-screen is registered by both chunk x and chunk y');
+    expect(() => recordChunks({ x: { default: one }, y: { default: one } })).toThrow(
+      'screen a-screen is registered by both chunk x and chunk y',
+    );
     const act = (R: Roq) => void (R.acts.r3go = () => {});
     expect(() => recordChunks({ x: { default: act }, y: { default: act } })).toThrow('action r3go is registered by both');
     expect(() => recordChunks({ x: {} })).toThrow('chunk x: index.ts must export its install function as default');
@@ -68,6 +70,8 @@ describe('the chunk table of a folder', () => {
   it('is made by running the real modules, style sheets and shell imports included', async () => {
     const code = await chunkTableCode({ dir: 'e2e/pages/chunks' });
     expect(code).toContain('"other": { load: () => import("/e2e/pages/chunks/other/index.ts"), screens: {"other-note":{}}, acts: [] },');
-    expect(code).toContain('"sample": { load: () => import("/e2e/pages/chunks/sample/index.ts"), screens: {"sample-list":{"tab":"market"},"sample-own":{"auth":true}}, acts: ["fxCount"] },');
+    expect(code).toContain(
+      '"sample": { load: () => import("/e2e/pages/chunks/sample/index.ts"), screens: {"sample-list":{"tab":"market"},"sample-own":{"auth":true}}, acts: ["fxCount"] },',
+    );
   });
 });

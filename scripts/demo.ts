@@ -57,14 +57,14 @@ async function main(db: Db, keys: Keys): Promise<void> {
     const requestId = (request.data as { id: string }).id;
     await db.session(async (sql) => {
       await sql.query(`update public.service_requests set status = 'sourcing', is_sample = true where id = $1`, [requestId]);
-      await sql.query(
-        `insert into public.memberships (tenant_id, user_id, role) values ($1, $2, 'admin') on conflict do nothing`,
-        [SAMPLE_COMPANY, provider.id],
-      );
-      await sql.query(
-        `insert into public.request_invites (request_id, tenant_id) values ($1, $2) on conflict do nothing`,
-        [requestId, SAMPLE_COMPANY],
-      );
+      await sql.query(`insert into public.memberships (tenant_id, user_id, role) values ($1, $2, 'admin') on conflict do nothing`, [
+        SAMPLE_COMPANY,
+        provider.id,
+      ]);
+      await sql.query(`insert into public.request_invites (request_id, tenant_id) values ($1, $2) on conflict do nothing`, [
+        requestId,
+        SAMPLE_COMPANY,
+      ]);
     });
     console.log('Demo users (local only; the passwords are shown once):');
     console.log(`  client:   ${client.email}   ${client.pw}`);

@@ -21,9 +21,21 @@ interface Report {
 }
 
 function lighthouse(url: string, out: string, chrome: string): Promise<void> {
-  const args = ['--yes', LIGHTHOUSE, url, `--chrome-path=${chrome}`, '--chrome-flags=--headless=new --disable-gpu --no-sandbox', `--only-categories=${CATEGORIES.join(',')}`, '--output=json', `--output-path=${out}`, '--quiet'];
+  const args = [
+    '--yes',
+    LIGHTHOUSE,
+    url,
+    `--chrome-path=${chrome}`,
+    '--chrome-flags=--headless=new --disable-gpu --no-sandbox',
+    `--only-categories=${CATEGORIES.join(',')}`,
+    '--output=json',
+    `--output-path=${out}`,
+    '--quiet',
+  ];
   return new Promise((ok, fail) =>
-    execFile('npx', args, { maxBuffer: 64 * 1024 * 1024 }, (err, _stdout, stderr) => (err ? fail(new Error(`${err.message}\n${stderr}`)) : ok())),
+    execFile('npx', args, { maxBuffer: 64 * 1024 * 1024 }, (err, _stdout, stderr) =>
+      err ? fail(new Error(`${err.message}\n${stderr}`)) : ok(),
+    ),
   );
 }
 

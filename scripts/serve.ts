@@ -78,7 +78,12 @@ function encode(body: Buffer, tag: string, enc: 'br' | 'gzip'): Buffer {
 
 function reply(req: IncomingMessage, res: ServerResponse, body: Buffer, ext: string, cache: string): void {
   const tag = `W/"${createHash('sha1').update(body).digest('base64url').slice(0, 20)}"`;
-  const headers: Record<string, string> = { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': cache, etag: tag, vary: 'accept-encoding' };
+  const headers: Record<string, string> = {
+    'content-type': TYPES[ext] ?? 'application/octet-stream',
+    'cache-control': cache,
+    etag: tag,
+    vary: 'accept-encoding',
+  };
   const seen = req.headers['if-none-match'];
   if (seen && seen.split(',').some((t) => t.trim() === tag || t.trim() === '*')) {
     res.writeHead(304, headers).end();

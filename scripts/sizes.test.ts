@@ -49,7 +49,8 @@ describe('the size gate', () => {
   });
 
   it('finds the start-up scripts in the built page, and refuses a page without any', () => {
-    const html = '<script type="module" crossorigin src="/assets/index.js"></script><script type="module" src="/assets/kit.js"></script><script src="/roq-supabase-config.js"></script>';
+    const html =
+      '<script type="module" crossorigin src="/assets/index.js"></script><script type="module" src="/assets/kit.js"></script><script src="/roq-supabase-config.js"></script>';
     expect(pageScripts(html, MANIFEST)).toEqual(['index.html', '_kit.js']);
     expect(sizeRows(MANIFEST, pageScripts(html, MANIFEST), (f) => GZIP[f])[0].gzip).toBe(90_000);
     expect(() => sizeRows(MANIFEST, pageScripts('<p></p>', MANIFEST), () => 0)).toThrow(/loads no script/);

@@ -2,7 +2,7 @@
 import { steps } from './run.ts';
 
 await steps([
-  ['lint', 'npx', ['biome', 'lint', '.']],
+  ['lint and format', 'npx', ['biome', 'ci', '.']],
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['unit and backend tests', 'npx', ['vitest', 'run']],
   ['browser tests', 'node', ['--import', 'tsx', 'scripts/e2e.ts']],

@@ -19,7 +19,16 @@ export type Told = {
 
 /** Members that are checks, builders or tables: they touch no backend, so the fake keeps the real ones. */
 const PLAIN: readonly (keyof Api)[] = [
-  'SITE', 'normPhone', 'isPhone', 'isEmail', 'leadId', 'queuedLeads', 'uuid', 'refLink', 'st', 'eventText',
+  'SITE',
+  'normPhone',
+  'isPhone',
+  'isEmail',
+  'leadId',
+  'queuedLeads',
+  'uuid',
+  'refLink',
+  'st',
+  'eventText',
 ];
 
 const untold: string[] = [];

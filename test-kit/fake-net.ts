@@ -51,7 +51,8 @@ export function fakeBackend(opts: { signedIn?: boolean; store?: Record<string, u
   const R = createRoq();
   const stored = opts.store ?? {};
   R.store = { get: (k, def) => (k in stored ? stored[k] : def) as never, set: () => {}, save: () => {} };
-  R.me = opts.signedIn === false ? null : ({ user: { id: USER_ID }, email: 'a@b.co', profile: {}, roles: [], staff: false } as unknown as Me);
+  R.me =
+    opts.signedIn === false ? null : ({ user: { id: USER_ID }, email: 'a@b.co', profile: {}, roles: [], staff: false } as unknown as Me);
   const x: Ctx = makeCtx(R, makeClient({ url: 'http://127.0.0.1:54321', anonKey: 'sb_publishable_test' }, createClient));
   return {
     x,

@@ -30,7 +30,10 @@ export const CALLS: [string, (a: Ops) => Promise<unknown>][] = [
   ['ticketMessages', (a) => a.ticketMessages(ID)],
   ['replyTicket', (a) => a.replyTicket(ID, 'উত্তর')],
   ['myProvider', (a) => a.myProvider()],
-  ['saveProvider', (a) => a.saveProvider({ kind: 'engineer', display_name: 'ক', headline: '', district: 'ঢাকা', skills: [], experience_years: null })],
+  [
+    'saveProvider',
+    (a) => a.saveProvider({ kind: 'engineer', display_name: 'ক', headline: '', district: 'ঢাকা', skills: [], experience_years: null }),
+  ],
   ['myCompanies', (a) => a.myCompanies()],
   ['createCompany', (a) => a.createCompany('ক')],
   ['providerRequests', (a) => a.providerRequests([ID])],

@@ -73,7 +73,11 @@ interface Answer {
 function answerOf(rows: Answer[]): { body: string | null; n: number } {
   const a = rows[0];
   if (a && a.size !== null && Number(a.size) > MAX_ANSWER_BYTES) {
-    throw new ApiError(500, '54000', `The answer would be larger than ${MAX_ANSWER_BYTES / 1024 / 1024} MiB; ask for fewer rows or columns`);
+    throw new ApiError(
+      500,
+      '54000',
+      `The answer would be larger than ${MAX_ANSWER_BYTES / 1024 / 1024} MiB; ask for fewer rows or columns`,
+    );
   }
   return { body: a?.body ?? null, n: Number(a?.n ?? 0) };
 }
@@ -81,7 +85,12 @@ function answerOf(rows: Answer[]): { body: string | null; n: number } {
 function prefers(req: Req): Set<string> {
   const raw = req.headers.prefer;
   const text = Array.isArray(raw) ? raw.join(',') : (raw ?? '');
-  return new Set(text.split(',').map((s) => s.trim()).filter(Boolean));
+  return new Set(
+    text
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+  );
 }
 
 function checkProfile(req: Req): void {
@@ -168,7 +177,11 @@ export function restApi(db: Db, catalog: Catalog, keys: Keys) {
       const rows = Array.isArray(value) ? value : [value];
       if (!rows.every(isRecord)) throw new ApiError(400, 'PGRST102', 'All object keys must match');
       if (rows.length === 0) return representation ? json(201, []) : { status: 201 };
-      const resolution = prefer.has('resolution=merge-duplicates') ? 'merge' : prefer.has('resolution=ignore-duplicates') ? 'ignore' : undefined;
+      const resolution = prefer.has('resolution=merge-duplicates')
+        ? 'merge'
+        : prefer.has('resolution=ignore-duplicates')
+          ? 'ignore'
+          : undefined;
       m = { kind: 'insert', rows, resolution };
     } else if (req.method === 'PATCH') {
       const value = bodyOf(req);
@@ -203,7 +216,8 @@ export function restApi(db: Db, catalog: Catalog, keys: Keys) {
     if (!isRecord(args)) throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
     const given = Object.keys(args);
     const fn = await catalog.find((s) => pickFunction(s, name, given));
-    if (fn === 'ambiguous') throw new ApiError(300, 'PGRST203', `Could not choose the best candidate function between overloads of public.${name}`);
+    if (fn === 'ambiguous')
+      throw new ApiError(300, 'PGRST203', `Could not choose the best candidate function between overloads of public.${name}`);
     if (!fn) throw missingFunction(name, given);
     const st = rpcStatement(fn, args);
     const body = await asCaller(req, caller, async (sql) => {

@@ -96,7 +96,13 @@ function jsonObject(pairs: [string, string][]): string {
   if (pairs.length === 0) return `'{}'::json`;
   if (pairs.length <= 50) return `json_build_object(${pairs.flat().join(', ')})`;
   const chunks: string[] = [];
-  for (let i = 0; i < pairs.length; i += 50) chunks.push(`jsonb_build_object(${pairs.slice(i, i + 50).flat().join(', ')})`);
+  for (let i = 0; i < pairs.length; i += 50)
+    chunks.push(
+      `jsonb_build_object(${pairs
+        .slice(i, i + 50)
+        .flat()
+        .join(', ')})`,
+    );
   return `(${chunks.join(' || ')})::json`;
 }
 
@@ -133,7 +139,11 @@ function relation(schema: Schema, parent: Table, item: Extract<Item, { kind: 'em
       `Searched for a foreign key relationship between '${parent.name}' and '${item.name}' in the schema 'public', but no matches were found.`,
     );
   }
-  throw new ApiError(300, 'PGRST201', `Could not embed because more than one relationship was found for '${parent.name}' and '${item.name}'`);
+  throw new ApiError(
+    300,
+    'PGRST201',
+    `Could not embed because more than one relationship was found for '${parent.name}' and '${item.name}'`,
+  );
 }
 
 interface Context {
@@ -184,11 +194,9 @@ function level(ctx: Context, table: Table, alias: string, path: string, items: I
       const lateral = `j${ctx.aliases}`;
       const child = level(ctx, rel.table, childAlias, childPath, item.items);
       for (const [, pc] of rel.on) needed.add(pc);
-      const where = [
-        ...rel.on.map(([c, pc]) => `${childAlias}.${q(c)} = ${alias}.${q(pc)}`),
-        ...child.conds,
-        ...child.embedConds,
-      ].join(' and ');
+      const where = [...rel.on.map(([c, pc]) => `${childAlias}.${q(c)} = ${alias}.${q(pc)}`), ...child.conds, ...child.embedConds].join(
+        ' and ',
+      );
       const inner = `select ${child.expr} as v from ${ref(rel.table)} ${childAlias}${child.joins} where ${where}`;
       if (rel.toOne) {
         joins.push(` left join lateral (${inner} limit 1) ${lateral} on true`);
@@ -304,7 +312,10 @@ export function mutationStatement(schema: Schema, table: Table, query: Query, m:
     if (m.resolution) {
       const target = mutationColumns(table, query.onConflict ?? table.primaryKey).map(q);
       if (target.length === 0) throw new ApiError(400, 'PGRST100', 'on_conflict needs columns');
-      const action = m.resolution === 'ignore' || cols.length === 0 ? 'do nothing' : `do update set ${cols.map((c) => `${c} = excluded.${c}`).join(', ')}`;
+      const action =
+        m.resolution === 'ignore' || cols.length === 0
+          ? 'do nothing'
+          : `do update set ${cols.map((c) => `${c} = excluded.${c}`).join(', ')}`;
       text += ` on conflict (${target.join(', ')}) ${action}`;
     }
   } else if (m.kind === 'update') {

@@ -13,7 +13,14 @@ export const FIXTURE_PLAN: Plan = {
     ['site-supervision', [2, 1, 1]],
     ['quantity-survey', [1, 2, 1]],
   ],
-  faq: { pairs: 2, topics: [['লগইন', 2], ['বাজেট', 1], ['academy', 1]] },
+  faq: {
+    pairs: 2,
+    topics: [
+      ['লগইন', 2],
+      ['বাজেট', 1],
+      ['academy', 1],
+    ],
+  },
 };
 
 export const FIXTURE_SITE = 'https://site.test';

@@ -1,6 +1,25 @@
 // A sample screen made of every builder of the UI kit, for the look tests and the screenshots.
 import { chips, fld, sel, seg, sw } from '../../src/shell/forms.ts';
-import { av, bar, btn, type TileOptions, card, empty, ib, kpi, kv, note, rows, sec, SMP, SOON, soonNote, steps, tag, tiles } from '../../src/shell/kit.ts';
+import {
+  av,
+  bar,
+  btn,
+  type TileOptions,
+  card,
+  empty,
+  ib,
+  kpi,
+  kv,
+  note,
+  rows,
+  sec,
+  SMP,
+  SOON,
+  soonNote,
+  steps,
+  tag,
+  tiles,
+} from '../../src/shell/kit.ts';
 import { page } from '../../src/shell/page.ts';
 import { box, fail, needLogin, sk } from '../../src/shell/regions.ts';
 import { call } from '../../src/shell/act-call.ts';
@@ -16,13 +35,30 @@ export function sampleBody(): Html {
       { t: html`ওয়ালেট`, ic: 'wallet', go: 'wallet', soon: true },
     ]),
     tiles(
-      Object.entries(KINDS).slice(0, 3).map(([k, [t, icon]]) => ({ t: esc(t), ic: icon, go: 'providers', p: k, s: html`যাচাই করা` })),
+      Object.entries(KINDS)
+        .slice(0, 3)
+        .map(([k, [t, icon]]) => ({ t: esc(t), ic: icon, go: 'providers', p: k, s: html`যাচাই করা` })),
       'c3',
     ),
-    tiles([{ t: html`অনুরোধ পাঠান`, ic: 'send', c: 'red', act: call('soon') }, { t: html`বাজেট`, s: html`ফ্রি হিসাব`, ic: 'calc', tb: 'y', go: 'budget-input' }], 'c2'),
+    tiles(
+      [
+        { t: html`অনুরোধ পাঠান`, ic: 'send', c: 'red', act: call('soon') },
+        { t: html`বাজেট`, s: html`ফ্রি হিসাব`, ic: 'calc', tb: 'y', go: 'budget-input' },
+      ],
+      'c2',
+    ),
     sec(html`সাম্প্রতিক`, 'notifications', html`সব নোটিফিকেশন`),
     rows([
-      { t: html`কোটেশন এসেছে`, s: html`ROQ-২০২৬-০০১২ · ৩টি প্রস্তাব`, ic: 'quote', tb: 'y', go: 'proposals', p: 'x', c: 'unread', end: tag(html`নতুন`, 'ok') },
+      {
+        t: html`কোটেশন এসেছে`,
+        s: html`ROQ-২০২৬-০০১২ · ৩টি প্রস্তাব`,
+        ic: 'quote',
+        tb: 'y',
+        go: 'proposals',
+        p: 'x',
+        c: 'unread',
+        end: tag(html`নতুন`, 'ok'),
+      },
       { t: html`ইঞ্জি. রাশেদ করিম`, s: html`স্ট্রাকচারাল ডিজাইন · ঢাকা`, av: html`ইঞ্জি. রাশেদ`, end: SMP, go: 'profile', p: '1' },
       { t: html`ওয়েবসাইটে দেখুন`, s: html`roq.example`, ic: 'globe', href: 'https://roq.example/' },
       { t: html`অফিসের সময়`, s: html`শনি–বৃহস্পতি, সকাল ৯টা–সন্ধ্যা ৬টা`, ic: 'clock', tb: 'd' },
@@ -44,11 +80,7 @@ export function sampleBody(): Html {
       [html`৪`, html`কোটেশন`],
       [html`২`, html`চুক্তি`],
     ]),
-    steps([
-      [html`অনুরোধ পাঠানো হয়েছে`, html`১২ জানুয়ারি`, 'done'],
-      [html`কোটেশন তুলনা`, html`তিনটি প্রস্তাব এসেছে`, 'now'],
-      [html`চুক্তি ও কাজ শুরু`],
-    ]),
+    steps([[html`অনুরোধ পাঠানো হয়েছে`, html`১২ জানুয়ারি`, 'done'], [html`কোটেশন তুলনা`, html`তিনটি প্রস্তাব এসেছে`, 'now'], [html`চুক্তি ও কাজ শুরু`]]),
     html`<div class="wrap">${av(html`মো. করিম`)}${av(html`সালমা`, 'g')}${av(html`স্থপতি নুসরাত`, 'lg')}</div>`,
     html`<p>${tag(html`যাচাই করা`)} ${tag(html`গৃহীত`, 'ok')} ${tag(html`অপেক্ষায়`, 'warn')} ${tag(html`বাতিল`, 'bad')} ${tag(html`খসড়া`, 'mute')} ${SMP} ${SOON}</p>`,
     card(html`<h2>এসক্রো ${SOON}</h2><p>টাকা নিরাপদে রাখার ব্যবস্থা আসছে।</p>`, 'soon'),
@@ -63,7 +95,14 @@ export function sampleBody(): Html {
     fld('ds2', html`বিবরণ`, { area: true, ph: html`কী ধরনের কাজ, কবে শুরু করতে চান…` }),
     chips('grade', [html`সাধারণ`, html`মাঝারি`, html`উন্নত`], { val: 'মাঝারি' }),
     chips('need', [html`নকশা`, html`অনুমোদন`, html`নির্মাণ`, html`ইন্টেরিয়র`, html`তদারকি`], { multi: true, hs: true, val: ['নকশা', 'নির্মাণ'] }),
-    seg('v', [['list', html`তালিকা`], ['map', html`মানচিত্র`]], { list: note(html`তালিকায় ১২টি ফল।`), map: note(html`মানচিত্র শীঘ্রই।`, 'gold') }),
+    seg(
+      'v',
+      [
+        ['list', html`তালিকা`],
+        ['map', html`মানচিত্র`],
+      ],
+      { list: note(html`তালিকায় ১২টি ফল।`), map: note(html`মানচিত্র শীঘ্রই।`, 'gold') },
+    ),
     rows([
       { t: html`নোটিফিকেশন`, s: html`নতুন কোটেশন ও বার্তা`, end: sw('n1', true) },
       { t: html`নিরাপত্তার খবর`, s: html`সবসময় চালু থাকে`, end: sw('n2', true, true) },

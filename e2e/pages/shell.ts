@@ -75,11 +75,7 @@ const screens: Record<string, ScreenDef> = {
 };
 for (const [id, def] of Object.entries(screens)) R.screen(id, def);
 
-R.acts.fxSheet = () =>
-  sheet(
-    html`fixture sheet`,
-    html`<input aria-label="note"><button type="button" data-act="close">shut</button>`,
-  );
+R.acts.fxSheet = () => sheet(html`fixture sheet`, html`<input aria-label="note"><button type="button" data-act="close">shut</button>`);
 
 // The fixture stands in for the data layer: a signed-in user and a session restore.
 if (fixture.user) Object.assign(R, { me: { profile: { role: 'engineer', full_name: 'রহিম', phone: '01711' } } });

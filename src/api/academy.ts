@@ -32,14 +32,7 @@ export type QuizAnswers = Record<string, number>;
 
 export const academyOps = (x: Ctx) => ({
   myEnrollments: () =>
-    x.q((c) =>
-        c
-          .from('enrollments')
-          .select('course_id,status,progress,created_at,courses(title)')
-          .eq('user_id', x.uid())
-          .limit(20),
-      true,
-    ),
+    x.q((c) => c.from('enrollments').select('course_id,status,progress,created_at,courses(title)').eq('user_id', x.uid()).limit(20), true),
 
   /** `data` is "enrolled" or "awaiting_payment". */
   enroll: (courseId: string) => x.q((c) => c.rpc('enroll_course', { p_course: courseId }), true),
@@ -54,10 +47,7 @@ export const academyOps = (x: Ctx) => ({
         .order('starts_at', { ascending: true }),
     ),
 
-  myBookings: () =>
-    x.q((c) => c.from('session_bookings').select('session_id,status,attended').eq('user_id', x.uid()),
-      true,
-    ),
+  myBookings: () => x.q((c) => c.from('session_bookings').select('session_id,status,attended').eq('user_id', x.uid()), true),
 
   /** Refusals come as `full`, `session` or `enrol`. */
   bookSession: (sessionId: string) => x.q((c) => c.rpc('book_session', { p_session: sessionId }), true),
@@ -65,7 +55,8 @@ export const academyOps = (x: Ctx) => ({
   cancelBooking: (sessionId: string) => x.q((c) => c.rpc('cancel_session_booking', { p_session: sessionId }), true),
 
   assessments: () =>
-    x.q((c) =>
+    x.q(
+      (c) =>
         c
           .from('course_assessments')
           .select('id,course_id,kind,title,instructions,pass_pct,max_attempts,required,status,courses(title)')
@@ -75,19 +66,14 @@ export const academyOps = (x: Ctx) => ({
     ),
 
   assessmentOpen: (assessmentId: string) =>
-    x
-      .q((c) => c.rpc('assessment_open', { p_assessment: assessmentId }), true)
-      .then((env) => jsonAs<OpenAssessment | null>(env)),
+    x.q((c) => c.rpc('assessment_open', { p_assessment: assessmentId }), true).then((env) => jsonAs<OpenAssessment | null>(env)),
 
   submitAttempt: (assessmentId: string, answers: QuizAnswers) =>
     x
       .q((c) => c.rpc('submit_assessment_attempt', { p_assessment: assessmentId, p_answers: answers }), true)
       .then((env) => jsonAs<AttemptResult | AttemptResult[]>(env)),
 
-  myAttempts: () =>
-    x.q((c) => c.from('assessment_attempts').select('assessment_id,attempt_no,pct,passed').eq('user_id', x.uid()),
-      true,
-    ),
+  myAttempts: () => x.q((c) => c.from('assessment_attempts').select('assessment_id,attempt_no,pct,passed').eq('user_id', x.uid()), true),
 });
 
 type AcademyOps = ReturnType<typeof academyOps>;

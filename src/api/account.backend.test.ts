@@ -85,7 +85,10 @@ describe('provider profile and companies', () => {
       `insert into public.memberships (tenant_id, user_id, role, status) values ($1, $3, 'member', 'active'), ($2, $3, 'member', 'active')`,
       [SAMPLE.tenantWithRfq, SAMPLE.tenantInvitedToRfq, member.id],
     );
-    expect(await member.api.rfqs([SAMPLE.tenantWithRfq])).toMatchObject({ ok: true, data: [{ title: 'ছয়তলা ভবনের রড ও সিমেন্ট', status: 'open' }] });
+    expect(await member.api.rfqs([SAMPLE.tenantWithRfq])).toMatchObject({
+      ok: true,
+      data: [{ title: 'ছয়তলা ভবনের রড ও সিমেন্ট', status: 'open' }],
+    });
     expect(await member.api.rfqInvites([SAMPLE.tenantInvitedToRfq])).toMatchObject({
       ok: true,
       data: [{ rfqs: { title: 'ছয়তলা ভবনের রড ও সিমেন্ট', status: 'open', is_sample: true } }],
@@ -122,7 +125,11 @@ describe('academy', () => {
   it.each([
     ['a full class answers full', `update public.course_sessions set seats = 0 where id = $1`, 'full'],
     ['a cancelled class answers session', `update public.course_sessions set status = 'cancelled' where id = $1`, 'session'],
-    ['a class that started answers session', `update public.course_sessions set starts_at = now() - interval '1 hour' where id = $1`, 'session'],
+    [
+      'a class that started answers session',
+      `update public.course_sessions set starts_at = now() - interval '1 hour' where id = $1`,
+      'session',
+    ],
   ])('%s', async (_, change, code) => {
     const s = await userApp(be, 'seat', { role: 'student' });
     await s.api.enroll(SAMPLE.freeCourse);
@@ -138,7 +145,11 @@ describe('academy', () => {
   it('opens a quiz without its answers, scores attempts on the server and stops after the last', async () => {
     const s = await userApp(be, 'quiz', { role: 'student' });
     const list = await s.api.assessments();
-    expect(list.ok && list.data.find((a) => a.id === SAMPLE.quiz)).toMatchObject({ kind: 'quiz', max_attempts: 3, courses: { title: expect.any(String) } });
+    expect(list.ok && list.data.find((a) => a.id === SAMPLE.quiz)).toMatchObject({
+      kind: 'quiz',
+      max_attempts: 3,
+      courses: { title: expect.any(String) },
+    });
     const open = await s.api.assessmentOpen(SAMPLE.quiz);
     expect(open).toMatchObject({ ok: true, data: { id: SAMPLE.quiz, attempts_used: 0, questions: expect.any(Array) } });
     const questions = open.ok && open.data ? open.data.questions : [];
@@ -217,7 +228,10 @@ describe('budgets', () => {
       ['বড়', false, null],
       ['বাজেট', false, null],
     ]);
-    const stored = await be.sql<{ title: string; result: unknown }>(`select title, result from public.budgets where user_id = $1 order by created_at`, [c.id]);
+    const stored = await be.sql<{ title: string; result: unknown }>(
+      `select title, result from public.budgets where user_id = $1 order by created_at`,
+      [c.id],
+    );
     expect(stored.map((r) => r.result)).toEqual([{ total: 1 }, {}]);
     expect(await pia.api.myBudgets()).toMatchObject({ ok: true, data: [] });
 

@@ -43,7 +43,7 @@ describe('sign-up against the stand-in', () => {
     }
   });
 
-  it('refuses a short password with its own message, keeping the server\'s words', async () => {
+  it("refuses a short password with its own message, keeping the server's words", async () => {
     expect(await app().api.signUp({ email: 'short@example.com', password: 'short' })).toEqual({
       ok: false,
       code: 'weakpw',

@@ -88,8 +88,10 @@ describe('login and its lock', () => {
 });
 
 describe('signUp', () => {
-  const signup = (answer: unknown, status = 200): Route => ({ path }) =>
-    path.startsWith('/auth/v1/signup') ? json(answer, status) : undefined;
+  const signup =
+    (answer: unknown, status = 200): Route =>
+    ({ path }) =>
+      path.startsWith('/auth/v1/signup') ? json(answer, status) : undefined;
 
   it.each([
     ['confirmation needed', { ...user, identities: [{ id: 'i' }] }, { ok: true, data: { signedIn: false, email: 'a@b.c' } }],
@@ -144,7 +146,13 @@ describe('init and the authentication events', () => {
   it('resolves none without a client, without a session, and when the read fails', async () => {
     expect(await setup(null).init()).toBeNull();
     expect(await setup(fakeClient(async () => ({ data: { session: null }, error: null })).sb).init()).toBeNull();
-    expect(await setup(fakeClient(async () => { throw new Error('storage'); }).sb).init()).toBeNull();
+    expect(
+      await setup(
+        fakeClient(async () => {
+          throw new Error('storage');
+        }).sb,
+      ).init(),
+    ).toBeNull();
     expect(R.me).toBeNull();
   });
 
@@ -262,7 +270,9 @@ describe('the three mails', () => {
   });
 
   it('a mail rate limit answers rate', async () => {
-    fakeFetch(() => json({ code: 'over_email_send_rate_limit', msg: 'For security purposes, you can only request this after 41 seconds.' }, 429));
+    fakeFetch(() =>
+      json({ code: 'over_email_send_rate_limit', msg: 'For security purposes, you can only request this after 41 seconds.' }, 429),
+    );
     expect(code(await setup().resetMail('a@b.c'))).toBe('rate');
   });
 });

@@ -22,25 +22,24 @@ export const budgetTitle = (title: unknown): string => cut(title, 120) || 'à¦¬à¦
 
 export const budgetOps = (x: Ctx) => ({
   saveBudget: (title: string | null | undefined, inputs: Json, result: unknown) =>
-    x.q(
-      (c) =>
-        c.from('budgets').insert({ user_id: x.uid(), title: budgetTitle(title), inputs, result: storedResult(result) }),
-      true,
-    ),
+    x.q((c) => c.from('budgets').insert({ user_id: x.uid(), title: budgetTitle(title), inputs, result: storedResult(result) }), true),
 
   myBudgets: () =>
-    x.q((c) =>
-        c
-          .from('budgets')
-          .select('id,title,created_at,shared,share_token')
-          .order('created_at', { ascending: false })
-          .limit(20),
+    x.q(
+      (c) => c.from('budgets').select('id,title,created_at,shared,share_token').order('created_at', { ascending: false }).limit(20),
       true,
     ),
 
   /** Exactly one row comes back; anything else is a failure. */
   shareBudget: (id: string, on: boolean) =>
-    x.q((c) => c.from('budgets').update({ shared: on === true }).eq('id', id).select('shared,share_token').single(),
+    x.q(
+      (c) =>
+        c
+          .from('budgets')
+          .update({ shared: on === true })
+          .eq('id', id)
+          .select('shared,share_token')
+          .single(),
       true,
     ),
 });

@@ -12,8 +12,7 @@ export const changeOps = (x: Ctx) => ({
         .order('seq', { ascending: false }),
     ),
 
-  decideChange: (id: string, accept: boolean) =>
-    x.q((c) => c.rpc('decide_change_order', { p_id: id, p_accept: accept === true }), true),
+  decideChange: (id: string, accept: boolean) => x.q((c) => c.rpc('decide_change_order', { p_id: id, p_accept: accept === true }), true),
 });
 
 type ChangeOps = ReturnType<typeof changeOps>;

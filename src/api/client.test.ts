@@ -19,7 +19,11 @@ function slowFetch(ms: number, fail?: Error) {
   });
 }
 
-const settle = <T>(p: Promise<T>) => p.then((v) => ({ v }), (e: unknown) => ({ e }));
+const settle = <T>(p: Promise<T>) =>
+  p.then(
+    (v) => ({ v }),
+    (e: unknown) => ({ e }),
+  );
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -76,7 +80,7 @@ describe('limitedFetch', () => {
     own.abort();
     const p = settle(limitedFetch('http://x/', { signal: own.signal }));
     await vi.advanceTimersByTimeAsync(0);
-    expect((await p as { e: Error }).e.name).toBe('AbortError');
+    expect(((await p) as { e: Error }).e.name).toBe('AbortError');
   });
 });
 
@@ -88,7 +92,11 @@ describe('the client', () => {
     expect(makeClient(undefined, createClient)).toBeNull();
     expect(makeClient({ url: '', anonKey: '' }, createClient)).toBeNull();
     expect(makeClient(cfg, undefined)).toBeNull();
-    expect(makeClient(cfg, (() => { throw new Error('bad url'); }) as never)).toBeNull();
+    expect(
+      makeClient(cfg, (() => {
+        throw new Error('bad url');
+      }) as never),
+    ).toBeNull();
   });
 
   it('answers an offline read within one request, with the row 2 message', async () => {

@@ -8,12 +8,11 @@ export const DOC_LINK_S = 300;
 
 export const documentOps = (x: Ctx) => ({
   documents: (requestId: string) =>
-    x.q((c) =>
+    x.q(
+      (c) =>
         c
           .from('request_documents')
-          .select(
-            'id,kind,label,version,note,status,owner_comment,shared_at,document_id,tenant_documents(title,storage_path)',
-          )
+          .select('id,kind,label,version,note,status,owner_comment,shared_at,document_id,tenant_documents(title,storage_path)')
           .eq('request_id', requestId)
           .order('shared_at', { ascending: false }),
       true,
@@ -21,14 +20,10 @@ export const documentOps = (x: Ctx) => ({
 
   /** A signed link to a stored file; the storage refuses paths the user may not read. */
   docUrl: (path: string) =>
-    x.q((c) => c.storage.from(DOC_BUCKET).createSignedUrl(path, DOC_LINK_S), true)
-      .then((env) => mapData(env, (d) => d?.signedUrl || null)),
+    x.q((c) => c.storage.from(DOC_BUCKET).createSignedUrl(path, DOC_LINK_S), true).then((env) => mapData(env, (d) => d?.signedUrl || null)),
 
   reviewDoc: (id: string, approve: boolean, comment?: string | null) =>
-    x.q(
-      (c) => c.rpc('review_request_document', { p_id: id, p_approve: approve === true, p_comment: trimmed(comment) }),
-      true,
-    ),
+    x.q((c) => c.rpc('review_request_document', { p_id: id, p_approve: approve === true, p_comment: trimmed(comment) }), true),
 });
 
 type DocumentOps = ReturnType<typeof documentOps>;

@@ -76,8 +76,6 @@ describe('error map', () => {
 
   it('keeps the row 1 and row 2 texts apart', () => {
     expect(emsg('request timed out').err).toBe('ইন্টারনেট খুব ধীর, সার্ভারের উত্তর আসেনি। সংযোগ দেখে আবার চেষ্টা করুন।');
-    expect(emsg('NetworkError when attempting to fetch resource.').err).toBe(
-      'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না। সংযোগ দেখে আবার চেষ্টা করুন।',
-    );
+    expect(emsg('NetworkError when attempting to fetch resource.').err).toBe('ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না। সংযোগ দেখে আবার চেষ্টা করুন।');
   });
 });

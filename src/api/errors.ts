@@ -10,17 +10,29 @@ export interface ErrRow {
 /** Tried in order; the first row whose test finds the failure's text wins. */
 export const EMAP: readonly ErrRow[] = [
   { test: /request timed out|timeouterror/i, code: 'offline', err: 'ইন্টারনেট খুব ধীর, সার্ভারের উত্তর আসেনি। সংযোগ দেখে আবার চেষ্টা করুন।' },
-  { test: /failed to fetch|networkerror|load failed|network request failed/i, code: 'offline', err: 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না। সংযোগ দেখে আবার চেষ্টা করুন।' },
+  {
+    test: /failed to fetch|networkerror|load failed|network request failed/i,
+    code: 'offline',
+    err: 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না। সংযোগ দেখে আবার চেষ্টা করুন।',
+  },
   { test: /not confirmed/i, code: 'unconfirmed', err: 'আপনার ইমেইল এখনো নিশ্চিত করা হয়নি। মেইলের লিংকে চাপ দিন, তারপর লগইন করুন।' },
   { test: /invalid login|invalid_credentials/i, code: 'badlogin', err: 'ইমেইল বা পাসওয়ার্ড মিলছে না।' },
   { test: /already registered|already been registered|user already/i, code: 'exists', err: 'এই ইমেইলে আগে থেকেই অ্যাকাউন্ট আছে। লগইন করুন।' },
   { test: /too many messages/i, code: 'rate', err: 'এক মিনিটে অনেক বার্তা পাঠানো হয়েছে। একটু পরে আবার লিখুন।' },
   { test: /max(?:imum)? .*compan|too many compan|5 compan/i, code: 'limit', err: 'একজন সর্বোচ্চ ৫টি প্রতিষ্ঠান খুলতে পারেন।' },
-  { test: /rate limit|too many|only request this after|after \d+ seconds/i, code: 'rate', err: 'অল্প সময়ে অনেকবার চেষ্টা হয়েছে। এক মিনিট পরে আবার চেষ্টা করুন।' },
+  {
+    test: /rate limit|too many|only request this after|after \d+ seconds/i,
+    code: 'rate',
+    err: 'অল্প সময়ে অনেকবার চেষ্টা হয়েছে। এক মিনিট পরে আবার চেষ্টা করুন।',
+  },
   { test: /same_password|different from the old/i, code: 'samepw', err: 'নতুন পাসওয়ার্ড আগেরটির চেয়ে আলাদা হতে হবে।' },
   { test: /weak|at least \d+ char/i, code: 'weakpw', err: 'পাসওয়ার্ড কমপক্ষে ৮ অক্ষরের হতে হবে।' },
   { test: /reauth|recent/i, code: 'reauth', err: 'নিরাপত্তার জন্য একবার লগআউট করে আবার লগইন করুন, তারপর চেষ্টা করুন।' },
-  { test: /login required|forbidden|jwt|not authenticated|permission denied|row-level security/i, code: 'forbidden', err: 'এই কাজের অনুমতি নেই, অথবা লগইনের সময় শেষ। আবার লগইন করুন।' },
+  {
+    test: /login required|forbidden|jwt|not authenticated|permission denied|row-level security/i,
+    code: 'forbidden',
+    err: 'এই কাজের অনুমতি নেই, অথবা লগইনের সময় শেষ। আবার লগইন করুন।',
+  },
   { test: /phone or email required|missing id/i, code: 'need', err: 'মোবাইল নম্বর বা ইমেইল দিতে হবে।' },
   { test: /^busy|busy$/i, code: 'busy', err: 'এখন অনেক অনুরোধ আসছে। কিছুক্ষণ পরে আবার চেষ্টা করুন।' },
   { test: /invalid category/i, code: 'cat', err: 'সেবার ধরন ঠিক নেই। আবার বেছে নিন।' },

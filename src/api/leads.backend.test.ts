@@ -14,7 +14,10 @@ describe('leads against the stand-in', () => {
   it('sends a lead, binds its status token and reads its stage', async () => {
     const { api, R } = app();
     const id = api.leadId('CNT');
-    expect(await api.sendLead('contact', id, { name: 'রহিম', phone: '০১৭১১২৩৪৫৬৭', message: 'ছাদ চুঁইয়ে পানি' })).toEqual({ ok: true, data: id });
+    expect(await api.sendLead('contact', id, { name: 'রহিম', phone: '০১৭১১২৩৪৫৬৭', message: 'ছাদ চুঁইয়ে পানি' })).toEqual({
+      ok: true,
+      data: id,
+    });
     await settle();
     const [tok] = R.store.get<LeadStatusToken[]>('leadtok', []);
     expect(tok).toMatchObject({ ref: id, type: 'contact', tok: expect.stringMatching(/^[0-9a-f]{32}$/) });
@@ -104,8 +107,12 @@ describe('open lists against the stand-in', () => {
     const { api } = app();
     const courses = await api.courses();
     expect(courses.ok && courses.data[0]).toEqual({
-      id: '5d000000-0000-4000-8000-000000000001', title: 'বাড়ি নির্মাণের প্রাথমিক ধাপ', summary: expect.any(String),
-      level: 'শুরু', fee_bdt: 0, is_sample: true,
+      id: '5d000000-0000-4000-8000-000000000001',
+      title: 'বাড়ি নির্মাণের প্রাথমিক ধাপ',
+      summary: expect.any(String),
+      level: 'শুরু',
+      fee_bdt: 0,
+      is_sample: true,
     });
     const flats = await api.searchProperties({ kind: 'flat', district: 'চট্টগ্রাম', max: 0 });
     const rows = flats.ok ? flats.data : [];

@@ -71,9 +71,20 @@ describe('sendLead', () => {
     expect(await api.sendLead('budget-lead', 'ROQ-BGT-1', form)).toEqual({ ok: true, data: 'ROQ-BGT-1' });
     expect(submits(calls)).toEqual([
       {
-        id: 'ROQ-BGT-1', type: 'budget-lead', page: 'app', lang: 'bn', utm: 'অ্যাপ', name: 'রহিম',
-        phone: '01711234567', email: 'me@roq.example', message: '', summary: '', goalTitle: '', area: '',
-        rows: [['জেলা', 'ঢাকা']], refCode: 'RF12',
+        id: 'ROQ-BGT-1',
+        type: 'budget-lead',
+        page: 'app',
+        lang: 'bn',
+        utm: 'অ্যাপ',
+        name: 'রহিম',
+        phone: '01711234567',
+        email: 'me@roq.example',
+        message: '',
+        summary: '',
+        goalTitle: '',
+        area: '',
+        rows: [['জেলা', 'ঢাকা']],
+        refCode: 'RF12',
       },
     ]);
   });
@@ -86,8 +97,24 @@ describe('sendLead', () => {
   });
 
   it.each([
-    ['rate limit exceeded', { ok: false, code: 'rate', err: 'এই নম্বর বা ইমেইল থেকে আজ অনেক অনুরোধ এসেছে। কাল আবার চেষ্টা করুন, অথবা সরাসরি যোগাযোগ করুন।', cause: expect.objectContaining({ message: 'rate limit exceeded' }) }],
-    ['phone or email required', { ok: false, code: 'need', err: 'মোবাইল নম্বর বা ইমেইল দিতে হবে।', cause: expect.objectContaining({ message: 'phone or email required' }) }],
+    [
+      'rate limit exceeded',
+      {
+        ok: false,
+        code: 'rate',
+        err: 'এই নম্বর বা ইমেইল থেকে আজ অনেক অনুরোধ এসেছে। কাল আবার চেষ্টা করুন, অথবা সরাসরি যোগাযোগ করুন।',
+        cause: expect.objectContaining({ message: 'rate limit exceeded' }),
+      },
+    ],
+    [
+      'phone or email required',
+      {
+        ok: false,
+        code: 'need',
+        err: 'মোবাইল নম্বর বা ইমেইল দিতে হবে।',
+        cause: expect.objectContaining({ message: 'phone or email required' }),
+      },
+    ],
     ['duplicate key value violates unique constraint "leads_pkey"', { ok: true, data: 'ROQ-INQ-1' }],
   ])('a refusal "%s" answers %j and queues nothing', async (message, env) => {
     fakeFetch(backend({ 'ROQ-INQ-1': refused(message) }));
@@ -156,7 +183,10 @@ describe('the offline queue', () => {
 
 describe('flushLeads', () => {
   function queued(...ids: string[]) {
-    R.store.set('leadq', ids.map((id, i) => ({ type: 'contact', id, f: { name: id }, at: Date.now() - 1000 + i })));
+    R.store.set(
+      'leadq',
+      ids.map((id, i) => ({ type: 'contact', id, f: { name: id }, at: Date.now() - 1000 + i })),
+    );
   }
 
   it('sends in queue order, one at a time, redraws lead-status, then one toast for two', async () => {
@@ -265,9 +295,16 @@ describe('status tokens', () => {
   it('keeps the newest 20, one per lead id', async () => {
     fakeFetch(backend());
     const api = setup();
-    R.store.set('leadtok', Array.from({ length: 20 }, (_, i) => ({ ref: `T${i}`, type: 'contact', tok: 'x', at: i })));
+    R.store.set(
+      'leadtok',
+      Array.from({ length: 20 }, (_, i) => ({ ref: `T${i}`, type: 'contact', tok: 'x', at: i })),
+    );
     await api.attachStatus('T5', 'contact');
-    expect(tokens().map((t) => t.ref).slice(0, 2)).toEqual(['T5', 'T0']);
+    expect(
+      tokens()
+        .map((t) => t.ref)
+        .slice(0, 2),
+    ).toEqual(['T5', 'T0']);
     expect(tokens()).toHaveLength(20);
     await api.attachStatus('N', 'contact');
     expect(tokens()).toHaveLength(20);

@@ -5,14 +5,7 @@ import { normPhone } from './phone.ts';
 import type { Ctx } from './query.ts';
 import { type DataOf, jsonAs } from './shape.ts';
 
-export type LeadType =
-  | 'project-request'
-  | 'budget-lead'
-  | 'academy-interest'
-  | 'referral-lead'
-  | 'property_buy'
-  | 'inquiry'
-  | 'contact';
+export type LeadType = 'project-request' | 'budget-lead' | 'academy-interest' | 'referral-lead' | 'property_buy' | 'inquiry' | 'contact';
 
 export interface LeadForm {
   name?: string;
@@ -86,9 +79,7 @@ export const leadOps = (x: Ctx) => {
   function readQueue(): QueuedLead[] {
     const q = R.store.get<unknown>('leadq', []);
     const oldest = Date.now() - QUEUE_DAYS_MS;
-    return Array.isArray(q)
-      ? q.filter((e): e is QueuedLead => !!e && typeof e === 'object' && !!e.id && Number(e.at) > oldest)
-      : [];
+    return Array.isArray(q) ? q.filter((e): e is QueuedLead => !!e && typeof e === 'object' && !!e.id && Number(e.at) > oldest) : [];
   }
 
   const writeQueue = (q: QueuedLead[]) => R.store.set('leadq', q.slice(-QUEUE_MAX));
@@ -186,10 +177,7 @@ export const leadOps = (x: Ctx) => {
     leadStatus: (token: string) =>
       x.q((c) => c.rpc('lead_status_by_token', { p_token: token })).then((env) => jsonAs<LeadStatus | null>(env)),
     myLeads: () =>
-      x.q(
-        (c) => c.from('leads').select('goal_title,type,stage,created_at').order('created_at', { ascending: false }).limit(50),
-        true,
-      ),
+      x.q((c) => c.from('leads').select('goal_title,type,stage,created_at').order('created_at', { ascending: false }).limit(50), true),
   };
 };
 

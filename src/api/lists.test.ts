@@ -17,8 +17,10 @@ function setup(client = true) {
   R.me = null;
   return listOps(makeCtx(R, client ? makeClient(cfg, createClient) : null));
 }
-const answer = (path: string, body: unknown, status = 200): Route => (req) =>
-  req.path.startsWith(path) ? json(body, status) : undefined;
+const answer =
+  (path: string, body: unknown, status = 200): Route =>
+  (req) =>
+    req.path.startsWith(path) ? json(body, status) : undefined;
 const refusal = (message: string) => ({ code: '42501', message, details: null, hint: null });
 
 beforeEach(() => localStorage.clear());
@@ -37,7 +39,10 @@ describe('categories', () => {
     const calls = fakeFetch(answer('/rest/v1/service_categories', rows));
     expect(await setup().categories()).toEqual({ ok: true, data: rows, count: null });
     expect(calls[0].path).toContain('order=sort.asc');
-    expect(R.store.get('catcache', null)).toEqual([{ code: 'survey', name_bn: 'সার্ভে' }, { code: 'boq', name_bn: 'বাজেট' }]);
+    expect(R.store.get('catcache', null)).toEqual([
+      { code: 'survey', name_bn: 'সার্ভে' },
+      { code: 'boq', name_bn: 'বাজেট' },
+    ]);
   });
 
   it('first start offline gives the 13 built-in rows in order', async () => {
@@ -46,8 +51,19 @@ describe('categories', () => {
     expect(env).toEqual({ ok: true, data: BUILTIN_CATEGORIES, cached: true });
     if (!env.ok) return;
     expect(env.data.map((r) => r.code)).toEqual([
-      'survey', 'soil_test', 'architecture', 'structural', 'mep', 'boq', 'approval_help',
-      'contractor', 'trades', 'materials', 'supervision', 'interior', 'other',
+      'survey',
+      'soil_test',
+      'architecture',
+      'structural',
+      'mep',
+      'boq',
+      'approval_help',
+      'contractor',
+      'trades',
+      'materials',
+      'supervision',
+      'interior',
+      'other',
     ]);
   });
 
@@ -57,12 +73,23 @@ describe('categories', () => {
     await api.categories();
     vi.unstubAllGlobals();
     fakeFetch();
-    expect(await api.categories()).toEqual({ ok: true, cached: true, data: [{ code: 'survey', name_bn: 'সার্ভে' }, { code: 'boq', name_bn: 'বাজেট' }] });
+    expect(await api.categories()).toEqual({
+      ok: true,
+      cached: true,
+      data: [
+        { code: 'survey', name_bn: 'সার্ভে' },
+        { code: 'boq', name_bn: 'বাজেট' },
+      ],
+    });
   });
 
   it.each([
     ['an empty answer, nothing stored', answer('/rest/v1/service_categories', []), { ok: true, data: [], count: null }],
-    ['a refusal, nothing stored', answer('/rest/v1/service_categories', refusal('permission denied for table service_categories'), 403), { ok: false, code: 'forbidden' }],
+    [
+      'a refusal, nothing stored',
+      answer('/rest/v1/service_categories', refusal('permission denied for table service_categories'), 403),
+      { ok: false, code: 'forbidden' },
+    ],
   ])('%s is answered as it came', async (_name, route, env) => {
     fakeFetch(route);
     expect(await setup().categories()).toMatchObject(env);
@@ -90,7 +117,12 @@ describe('searchProviders and its cache', () => {
     const q = 'ক'.repeat(85);
     await setup().searchProviders({ q, kind: 'engineer', district: 'ঢাকা', verified: true });
     expect(calls[0].body).toEqual({
-      p_q: 'ক'.repeat(80), p_kind: 'engineer', p_district: 'ঢাকা', p_verified_only: true, p_limit: 48, p_offset: 0,
+      p_q: 'ক'.repeat(80),
+      p_kind: 'engineer',
+      p_district: 'ঢাকা',
+      p_verified_only: true,
+      p_limit: 48,
+      p_offset: 0,
     });
     expect(Object.keys(cache())).toEqual([`${q}|engineer|ঢাকা|true|48|0`]);
   });
@@ -114,7 +146,11 @@ describe('searchProviders and its cache', () => {
     expect(env).toMatchObject({ ok: true, cached: true });
     expect(env.ok && [...env.data]).toEqual(rows(3));
     expect(env.ok && env.data.cachedAt).toBe(1_800_000_000_000);
-    for (const other of [{ q, kind: 'engineer', limit: 4 }, { q: q + 'b', kind: 'engineer' }, { q, kind: 'engineer', verified: true }]) {
+    for (const other of [
+      { q, kind: 'engineer', limit: 4 },
+      { q: q + 'b', kind: 'engineer' },
+      { q, kind: 'engineer', verified: true },
+    ]) {
       expect(await api.searchProviders(other)).toMatchObject({ ok: false, code: 'offline' });
     }
   });

@@ -64,8 +64,7 @@ export const BUILTIN_CATEGORIES: readonly ServiceCategory[] = [
   { code: 'other', name_bn: 'অন্যান্য' },
 ];
 
-const CATEGORY_COLS =
-  'code,name_bn,deliverables_bn,exclusions_bn,qualification_bn,verification_bn,lead_time_min_days,lead_time_max_days';
+const CATEGORY_COLS = 'code,name_bn,deliverables_bn,exclusions_bn,qualification_bn,verification_bn,lead_time_min_days,lead_time_max_days';
 const SEARCH_ROWS = 48;
 const CACHED_SEARCHES = 8;
 const Q_MAX = 80;
@@ -83,7 +82,10 @@ export const listOps = (x: Ctx) => {
   async function categories(): Promise<ResultEnvelope<ServiceCategory[]>> {
     const env = await x.q((c) => c.from('service_categories').select(CATEGORY_COLS).order('sort'));
     if (env.ok && isList(env.data)) {
-      R.store.set('catcache', env.data.map(({ code, name_bn }) => ({ code, name_bn })));
+      R.store.set(
+        'catcache',
+        env.data.map(({ code, name_bn }) => ({ code, name_bn })),
+      );
       return env;
     }
     const kept = R.store.get<unknown>('catcache', []);
@@ -134,12 +136,7 @@ export const listOps = (x: Ctx) => {
     searchProviders,
     courses: () =>
       x.q((c) =>
-        c
-          .from('courses')
-          .select('id,title,summary,level,fee_bdt,is_sample')
-          .eq('status', 'published')
-          .order('created_at')
-          .limit(30),
+        c.from('courses').select('id,title,summary,level,fee_bdt,is_sample').eq('status', 'published').order('created_at').limit(30),
       ),
     searchProperties: (s: PropertySearch = {}) =>
       x.q((c) =>
@@ -155,9 +152,7 @@ export const listOps = (x: Ctx) => {
         }),
       ),
     passport: (profileId: string) =>
-      x
-        .q((c) => c.rpc('provider_passport', { p_profile: profileId }), true)
-        .then((env) => jsonAs<ProviderPassport>(env)),
+      x.q((c) => c.rpc('provider_passport', { p_profile: profileId }), true).then((env) => jsonAs<ProviderPassport>(env)),
   };
 };
 

@@ -48,7 +48,15 @@ async function sourcedRequest(): Promise<string> {
 }
 
 async function piaQuotes(request: string, total = 250000): Promise<{ id: string; version: number }> {
-  const env = await pia.api.submitQuote(request, company, total, [{ item: 'নকশা', qty: 1, unit: 'সেট', rate: total }], ' সরকারি ফি ', 30, dhakaDate(7));
+  const env = await pia.api.submitQuote(
+    request,
+    company,
+    total,
+    [{ item: 'নকশা', qty: 1, unit: 'সেট', rate: total }],
+    ' সরকারি ফি ',
+    30,
+    dhakaDate(7),
+  );
   expect(env).toMatchObject({ ok: true });
   const data = env.ok ? (env.data as unknown) : null;
   return (Array.isArray(data) ? data[0] : data) as { id: string; version: number };
@@ -126,7 +134,10 @@ describe('quotes', () => {
   it('a provider sees the invitation, sends a quote rounded to 2 decimals, and lists it', async () => {
     const request = await sourcedRequest();
     const inv = await pia.api.invites([company]);
-    expect(inv.ok && inv.data.find((i) => i.request_id === request)).toMatchObject({ status: 'invited', service_requests: { id: request } });
+    expect(inv.ok && inv.data.find((i) => i.request_id === request)).toMatchObject({
+      status: 'invited',
+      service_requests: { id: request },
+    });
     const q = await piaQuotes(request, 1234.567);
     expect(q.version).toBe(1);
     const sent = await pia.api.providerQuotes([company]);
@@ -255,7 +266,10 @@ describe('documents', () => {
     );
 
     const docs = await ann.api.documents(request);
-    expect(docs).toMatchObject({ ok: true, data: [{ id: doc.id, status: 'shared', tenant_documents: { title: 'স্থাপত্য নকশা', storage_path: path } }] });
+    expect(docs).toMatchObject({
+      ok: true,
+      data: [{ id: doc.id, status: 'shared', tenant_documents: { title: 'স্থাপত্য নকশা', storage_path: path } }],
+    });
     const link = await ann.api.docUrl(path);
     expect(link.ok).toBe(true);
     const file = await fetch(link.ok ? (link.data as string) : '');
@@ -311,7 +325,10 @@ describe('support tickets', () => {
     const id = (opened.ok && opened.data.id) as string;
     const mine = await ann.api.tickets();
     expect(mine.ok && mine.data.find((t) => t.id === id)).toMatchObject({ subject: 'স'.repeat(160), category: 'general', status: 'open' });
-    await be.sql(`insert into public.ticket_messages (ticket_id, author, body, internal) values ($1, $2, 'অফিসের নোট', true)`, [id, ann.id]);
+    await be.sql(`insert into public.ticket_messages (ticket_id, author, body, internal) values ($1, $2, 'অফিসের নোট', true)`, [
+      id,
+      ann.id,
+    ]);
     expect(await ann.api.replyTicket(id, '  আরও কথা  ')).toMatchObject({ ok: true });
     const thread = await ann.api.ticketMessages(id);
     expect(thread.ok && thread.data.map((m) => [m.author, m.body])).toEqual([

@@ -47,7 +47,9 @@ export const providerWorkOps = (x: Ctx) => ({
     forIds(x, tenantIds, (c) =>
       c
         .from('request_invites')
-        .select('request_id,tenant_id,status,created_at,service_requests:provider_requests(id,ref,category,title,district,upazila,status,is_sample)')
+        .select(
+          'request_id,tenant_id,status,created_at,service_requests:provider_requests(id,ref,category,title,district,upazila,status,is_sample)',
+        )
         .in('tenant_id', tenantIds)
         .eq('status', 'invited'),
     ),
@@ -71,12 +73,7 @@ export const providerWorkOps = (x: Ctx) => ({
     exclusions: string | null | undefined,
     days: number | string | null | undefined,
     validUntil: string,
-  ) =>
-    x.q(
-      (c) =>
-        c.rpc('submit_service_quote', quoteParams({ requestId, tenantId, total, lines, exclusions, days, validUntil })),
-      true,
-    ),
+  ) => x.q((c) => c.rpc('submit_service_quote', quoteParams({ requestId, tenantId, total, lines, exclusions, days, validUntil })), true),
 
   rfqs: (tenantIds: string[]) =>
     forIds(x, tenantIds, (c) =>

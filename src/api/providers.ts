@@ -17,11 +17,11 @@ export interface ProviderFields {
 const OWN_PROFILE = '*,review_note';
 
 export const providerOps = (x: Ctx) => ({
-  myProvider: () =>
-    x.q((c) => c.from('provider_profiles').select(OWN_PROFILE).eq('user_id', x.uid()).maybeSingle(), true),
+  myProvider: () => x.q((c) => c.from('provider_profiles').select(OWN_PROFILE).eq('user_id', x.uid()).maybeSingle(), true),
 
   saveProvider: (fields: ProviderFields, id?: string | null) =>
-    x.q((c) =>
+    x.q(
+      (c) =>
         id
           ? c.from('provider_profiles').update(fields).eq('id', id).select(OWN_PROFILE).single()
           : c
@@ -33,12 +33,8 @@ export const providerOps = (x: Ctx) => ({
     ),
 
   myCompanies: () =>
-    x.q((c) =>
-        c
-          .from('memberships')
-          .select('tenant_id,role,tenants(name,status,is_sample)')
-          .eq('user_id', x.uid())
-          .eq('status', 'active'),
+    x.q(
+      (c) => c.from('memberships').select('tenant_id,role,tenants(name,status,is_sample)').eq('user_id', x.uid()).eq('status', 'active'),
       true,
     ),
 

@@ -80,7 +80,13 @@ describe('push', () => {
 
   it.each([
     ['a refused permission', 'denied', () => {}, 'denied', 0],
-    ['a failing permission check', 'granted', (p: PushPlugin) => vi.mocked(p.checkPermissions).mockRejectedValue(new Error('x')), 'error', 0],
+    [
+      'a failing permission check',
+      'granted',
+      (p: PushPlugin) => vi.mocked(p.checkPermissions).mockRejectedValue(new Error('x')),
+      'error',
+      0,
+    ],
     ['a failing registration', 'granted', (p: PushPlugin) => vi.mocked(p.register).mockRejectedValue(new Error('x')), 'error', 1],
   ])('%s leaves the state %s', async (_, answer, arrange, state, registered) => {
     const { plugin } = fakePlugin(answer);

@@ -12,9 +12,12 @@ const someone = { user: { id: 'u1' }, profile: {} } as unknown as Me;
 let net: ReturnType<typeof vi.fn>;
 beforeEach(() => {
   vi.stubGlobal('WebSocket', WebSocket);
-  net = vi.fn(async () => new Response(JSON.stringify([{ code: 'survey' }]), {
-    headers: { 'content-type': 'application/json', 'content-range': '0-0/1' },
-  }));
+  net = vi.fn(
+    async () =>
+      new Response(JSON.stringify([{ code: 'survey' }]), {
+        headers: { 'content-type': 'application/json', 'content-range': '0-0/1' },
+      }),
+  );
   vi.stubGlobal('fetch', net);
 });
 afterEach(() => vi.unstubAllGlobals());
@@ -47,7 +50,11 @@ describe('q', () => {
     const R = createRoq();
     R.me = null;
     const x = makeCtx(R, makeClient(cfg, createClient));
-    expect(await x.q(() => { throw new Error('invalid role'); })).toMatchObject({ code: 'role' });
+    expect(
+      await x.q(() => {
+        throw new Error('invalid role');
+      }),
+    ).toMatchObject({ code: 'role' });
     expect(await x.q(() => Promise.reject(new Error('no seats left')))).toMatchObject({ code: 'full' });
     expect(await x.q(async () => ({ data: null, error: { message: 'quote expired' } }))).toMatchObject({ code: 'expired' });
     expect(await x.q(async () => ({ data: undefined, error: null }))).toEqual({ ok: true, data: null, count: null });
@@ -55,10 +62,12 @@ describe('q', () => {
 
   it('turns a backend refusal into its message, keeping and logging what the backend said', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    net.mockResolvedValueOnce(new Response(JSON.stringify({ code: 'P0001', message: 'invalid category', details: null, hint: null }), {
-      status: 400,
-      headers: { 'content-type': 'application/json' },
-    }));
+    net.mockResolvedValueOnce(
+      new Response(JSON.stringify({ code: 'P0001', message: 'invalid category', details: null, hint: null }), {
+        status: 400,
+        headers: { 'content-type': 'application/json' },
+      }),
+    );
     const R = createRoq();
     R.me = null;
     const x = makeCtx(R, makeClient(cfg, createClient));

@@ -9,17 +9,13 @@ export type QuoteLine = {
   rate: number | null;
 };
 
-const QUOTE_COLS =
-  'id,request_id,version,total_amount,lines,exclusions,timeline_days,buffer_days,valid_until,status,created_at,is_sample';
+const QUOTE_COLS = 'id,request_id,version,total_amount,lines,exclusions,timeline_days,buffer_days,valid_until,status,created_at,is_sample';
 
 export const quoteOps = (x: Ctx) => ({
   quotes: (ids: string[]) =>
-    forIds(x, ids, (c) =>
-      c.from('service_quotes').select(QUOTE_COLS).in('request_id', ids).order('created_at', { ascending: false }),
-    ),
+    forIds(x, ids, (c) => c.from('service_quotes').select(QUOTE_COLS).in('request_id', ids).order('created_at', { ascending: false })),
 
-  compareQuotes: (requestId: string) =>
-    x.q((c) => c.rpc('owner_quote_compare', { p_request: requestId }), true),
+  compareQuotes: (requestId: string) => x.q((c) => c.rpc('owner_quote_compare', { p_request: requestId }), true),
 
   /** A quote that changed in between fails with `stale`, an expired one with `expired`. */
   acceptQuote: (quoteId: string, version: number) =>

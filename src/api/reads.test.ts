@@ -40,7 +40,10 @@ describe('list reads', () => {
     const b = fakeBackend();
     await call({ ...operations(b.x), ...leadOps(b.x) });
     const { method, path, query } = b.last();
-    const rest = query.filter(([k]) => k !== 'select').map(([k, v]) => `${k}=${v}`).join('&');
+    const rest = query
+      .filter(([k]) => k !== 'select')
+      .map(([k, v]) => `${k}=${v}`)
+      .join('&');
     expect(`${method} ${path.slice(1)}?${rest}`).toBe(`GET ${want}`);
   });
 });

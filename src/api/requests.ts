@@ -36,7 +36,8 @@ export const requestOps = (x: Ctx) => ({
       .then((env) => mapData(jsonAs<CreatedRequest | CreatedRequest[]>(env), firstRow)),
 
   myRequests: () =>
-    x.q((c) =>
+    x.q(
+      (c) =>
         c
           .from('service_requests')
           .select(REQUEST_COLS, { count: 'exact' })
@@ -47,22 +48,14 @@ export const requestOps = (x: Ctx) => ({
     ),
 
   request: (id: string) =>
-    x.q((c) =>
-        c
-          .from('service_requests')
-          .select(`${REQUEST_COLS},owner_id,assigned_tenant,contact_phone`)
-          .eq('id', id)
-          .maybeSingle(),
+    x.q(
+      (c) => c.from('service_requests').select(`${REQUEST_COLS},owner_id,assigned_tenant,contact_phone`).eq('id', id).maybeSingle(),
       true,
     ),
 
   requestEvents: (ids: string[]) =>
     forIds(x, ids, (c) =>
-      c
-        .from('service_request_events')
-        .select('request_id,event,note,at')
-        .in('request_id', ids)
-        .order('at', { ascending: false }),
+      c.from('service_request_events').select('request_id,event,note,at').in('request_id', ids).order('at', { ascending: false }),
     ),
 
   cancelRequest: (id: string) => x.q((c) => c.rpc('cancel_service_request', { p_id: id, p_reason: 'owner' }), true),

@@ -19,7 +19,13 @@ describe('what the phone tells of a session before the client exists', () => {
   });
 
   it('an unreadable storage holds none', () => {
-    const broken = { get length(): number { throw new Error('denied'); }, key: () => null, getItem: () => null };
+    const broken = {
+      get length(): number {
+        throw new Error('denied');
+      },
+      key: () => null,
+      getItem: () => null,
+    };
     expect(storedSession(broken)).toBe(false);
     expect(storedSession(undefined)).toBe(false);
   });

@@ -9,7 +9,12 @@ type Ops = ReturnType<typeof operations>;
 describe('answers shaped by the data layer', () => {
   it.each([
     ['terms with no active row', (a: Ops) => a.terms(), [], null],
-    ['terms with the active row', (a: Ops) => a.terms(), [{ version: 'v2', title: 't', summary: 's' }], { version: 'v2', title: 't', summary: 's' }],
+    [
+      'terms with the active row',
+      (a: Ops) => a.terms(),
+      [{ version: 'v2', title: 't', summary: 's' }],
+      { version: 'v2', title: 't', summary: 's' },
+    ],
     ['shortIds of an empty list', (a: Ops) => a.shortIds(), [], []],
     ['shortIds as plain ids', (a: Ops) => a.shortIds(), [{ profile_id: 'p1' }, { profile_id: 'p2' }], ['p1', 'p2']],
   ])('%s', async (_, call, body, data) => {

@@ -4,12 +4,13 @@ import { type DataOf, mapData } from './shape.ts';
 
 export const shortlistOps = (x: Ctx) => ({
   shortIds: () =>
-    x.q((c) => c.from('provider_shortlist').select('profile_id'), true).then((env) =>
-      mapData(env, (rows) => (rows ?? []).map((r) => r.profile_id)),
-    ),
+    x
+      .q((c) => c.from('provider_shortlist').select('profile_id'), true)
+      .then((env) => mapData(env, (rows) => (rows ?? []).map((r) => r.profile_id))),
 
   shortlist: () =>
-    x.q((c) =>
+    x.q(
+      (c) =>
         c
           .from('provider_shortlist')
           .select(

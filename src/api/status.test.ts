@@ -8,30 +8,50 @@ const st = statusTag(tag);
 
 // word | label | tone, as the screens must show them
 const WORDS: [string, StatusTable, string][] = [
-  ['RQST', RQST, `submitted|জমা হয়েছে|warn
+  [
+    'RQST',
+    RQST,
+    `submitted|জমা হয়েছে|warn
 in_review|ROQ দেখছে|warn
 sourcing|সেবাদাতা খোঁজা হচ্ছে|warn
 quoted|প্রস্তাব এসেছে|
 accepted|কাজ চলছে|ok
 closed|শেষ হয়েছে|ok
-cancelled|বাতিল|bad`],
-  ['QST', QST, `submitted|অপেক্ষায়|warn
+cancelled|বাতিল|bad`,
+  ],
+  [
+    'QST',
+    QST,
+    `submitted|অপেক্ষায়|warn
 superseded|নতুন সংস্করণ এসেছে|mute
 accepted|গৃহীত|ok
 declined|নেওয়া হয়নি|mute
-withdrawn|ফিরিয়ে নেওয়া|mute`],
-  ['TST', TST, `open|খোলা|warn
+withdrawn|ফিরিয়ে নেওয়া|mute`,
+  ],
+  [
+    'TST',
+    TST,
+    `open|খোলা|warn
 pending|ROQ উত্তর দিয়েছে|
 resolved|সমাধান হয়েছে|ok
-closed|বন্ধ|mute`],
-  ['VER', VER, `none|যাচাই হয়নি|mute
+closed|বন্ধ|mute`,
+  ],
+  [
+    'VER',
+    VER,
+    `none|যাচাই হয়নি|mute
 pending|যাচাই চলছে|warn
-verified|✓ যাচাইকৃত|ok`],
-  ['PST', PST, `draft|খসড়া|mute
+verified|✓ যাচাইকৃত|ok`,
+  ],
+  [
+    'PST',
+    PST,
+    `draft|খসড়া|mute
 pending|ROQ দেখছে|warn
 published|প্রকাশিত|ok
 rejected|ফেরত এসেছে|bad
-suspended|স্থগিত|bad`],
+suspended|স্থগিত|bad`,
+  ],
 ];
 
 describe('st', () => {

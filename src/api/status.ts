@@ -99,8 +99,7 @@ export const EVENT: Readonly<Record<string, EventLabel>> = {
   ticket_message: { text: 'টিকিটে নতুন বার্তা', icon: 'ticket' },
 };
 
-const own = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined =>
-  Object.hasOwn(table, key) ? table[key] : undefined;
+const own = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined => (Object.hasOwn(table, key) ? table[key] : undefined);
 
 /** The tag maker `st`: a status word of `table` as its labelled tag; an unknown word muted and escaped, none as "—". */
 export function statusTag(tag: TagBuilder) {

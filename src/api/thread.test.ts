@@ -46,21 +46,18 @@ describe('postMessage', () => {
 });
 
 describe('postMeeting', () => {
-  it.each([
-    ['http://meet.google.com/abc'],
-    ['https://a.b.zoom.us/j/1'],
-    ['https://zoom.us'],
-    [''],
-    [undefined],
-  ])('refuses %j with host, before the sign-in check and with no request', async (link) => {
-    const b = fakeBackend({ signedIn: false });
-    expect(await threadOps(b.x).postMeeting('r1', link as string, null)).toEqual({
-      ok: false,
-      code: 'host',
-      err: 'লিংকটি Google Meet, Zoom, Microsoft Teams বা Jitsi-র হতে হবে (https দিয়ে শুরু)।',
-    });
-    expect(b.sent).toEqual([]);
-  });
+  it.each([['http://meet.google.com/abc'], ['https://a.b.zoom.us/j/1'], ['https://zoom.us'], [''], [undefined]])(
+    'refuses %j with host, before the sign-in check and with no request',
+    async (link) => {
+      const b = fakeBackend({ signedIn: false });
+      expect(await threadOps(b.x).postMeeting('r1', link as string, null)).toEqual({
+        ok: false,
+        code: 'host',
+        err: 'লিংকটি Google Meet, Zoom, Microsoft Teams বা Jitsi-র হতে হবে (https দিয়ে শুরু)।',
+      });
+      expect(b.sent).toEqual([]);
+    },
+  );
 
   it.each([
     ['2030-05-01T10:30:00.000Z', '2030-05-01T10:30:00.000Z'],

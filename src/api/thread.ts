@@ -13,22 +13,21 @@ export const threadOps = (x: Ctx) => ({
 
   /** The newest messages of the thread, handed on oldest first. */
   messages: (requestId: string) =>
-    x.q((c) =>
-        c
-          .from('request_messages')
-          .select('id,author_side,body,internal,created_at,kind,meeting_url,meeting_at')
-          .eq('request_id', requestId)
-          .order('created_at', { ascending: false })
-          .limit(THREAD_MAX),
-      true,
-    )
+    x
+      .q(
+        (c) =>
+          c
+            .from('request_messages')
+            .select('id,author_side,body,internal,created_at,kind,meeting_url,meeting_at')
+            .eq('request_id', requestId)
+            .order('created_at', { ascending: false })
+            .limit(THREAD_MAX),
+        true,
+      )
       .then((env) => mapData(env, (rows) => (rows ?? []).slice().reverse())),
 
   postMessage: (requestId: string, text: string) =>
-    x.q(
-      (c) => c.rpc('post_request_message', { p_request: requestId, p_body: cut(text, 2000), p_internal: false }),
-      true,
-    ),
+    x.q((c) => c.rpc('post_request_message', { p_request: requestId, p_body: cut(text, 2000), p_internal: false }), true),
 
   /** A link outside the meeting services answers `host` at once, before the sign-in check. */
   postMeeting: (requestId: string, link: string, at?: string | null) =>

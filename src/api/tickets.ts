@@ -20,7 +20,8 @@ export const ticketOps = (x: Ctx) => {
 
   return {
     tickets: () =>
-      x.q((c) =>
+      x.q(
+        (c) =>
           c
             .from('support_tickets')
             .select('id,ref,subject,status,category,created_at,closed_reason')
@@ -46,16 +47,18 @@ export const ticketOps = (x: Ctx) => {
 
     /** The newest messages that are not internal, handed on oldest first. */
     ticketMessages: (ticketId: string) =>
-      x.q((c) =>
-          c
-            .from('ticket_messages')
-            .select('id,author,body,created_at')
-            .eq('ticket_id', ticketId)
-            .eq('internal', false)
-            .order('created_at', { ascending: false })
-            .limit(TICKET_THREAD_MAX),
-        true,
-      )
+      x
+        .q(
+          (c) =>
+            c
+              .from('ticket_messages')
+              .select('id,author,body,created_at')
+              .eq('ticket_id', ticketId)
+              .eq('internal', false)
+              .order('created_at', { ascending: false })
+              .limit(TICKET_THREAD_MAX),
+          true,
+        )
         .then((env) => mapData(env, (rows) => (rows ?? []).slice().reverse())),
 
     replyTicket: addMessage,

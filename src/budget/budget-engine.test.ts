@@ -38,9 +38,7 @@ function expectAt(r: BudgetResult, path: string, want: Want) {
   const got = at(r, path);
   if (want !== null && typeof want === 'object' && 'near' in want) {
     const w = (want as { near: number }).near;
-    expect(Math.abs((got as number) - w), `${path}: ${got} vs ${w}`).toBeLessThanOrEqual(
-      1e-9 * Math.max(1, Math.abs(w)),
-    );
+    expect(Math.abs((got as number) - w), `${path}: ${got} vs ${w}`).toBeLessThanOrEqual(1e-9 * Math.max(1, Math.abs(w)));
   } else {
     expect(got, path).toStrictEqual(want);
   }
@@ -51,8 +49,18 @@ afterEach(() => {
   Object.assign(CFG, structuredClone(pristine));
 });
 
-const LIFT_SHARES = [[9, 24, 5], [10, 9, 5, 4, 3], [7, 6, 2, 4], [4, 3, 5]];
-const NO_LIFT_SHARES = [[9.4, 25, 5.2], [10.4, 9.4, 5.2, 4.2, 3.1], [7.3, 6.3, 2.1, 0], [4.2, 3.1, 5.2]];
+const LIFT_SHARES = [
+  [9, 24, 5],
+  [10, 9, 5, 4, 3],
+  [7, 6, 2, 4],
+  [4, 3, 5],
+];
+const NO_LIFT_SHARES = [
+  [9.4, 25, 5.2],
+  [10.4, 9.4, 5.2, 4.2, 3.1],
+  [7.3, 6.3, 2.1, 0],
+  [4.2, 3.1, 5.2],
+];
 
 describe('calc over the edge cases', () => {
   const cases: [string, Record<string, unknown>, Record<string, Want>, Partial<typeof CFG>?][] = [
@@ -140,7 +148,7 @@ describe('calc over the edge cases', () => {
         'cost.hi': near(26_991_360),
         'boq.2.items.3': { key: 'lift', pct: 0, lo: 0, hi: 0, skipped: true },
         'boq.*.pct': [39.6, 32.3, 15.7, 12.5],
-        'boq.0.items.0.lo': near(23_208_480 * 0.09 / 0.96),
+        'boq.0.items.0.lo': near((23_208_480 * 0.09) / 0.96),
       },
     ],
     [
@@ -158,11 +166,7 @@ describe('calc over the edge cases', () => {
         'cost.hi': near(28_627_200),
       },
     ],
-    [
-      'a restricted zone with 20 storeys',
-      { zone: 'restricted', above: 19 },
-      { 'chosen.overLimit': false, 'byFloors.length': 12 },
-    ],
+    ['a restricted zone with 20 storeys', { zone: 'restricted', above: 19 }, { 'chosen.overLimit': false, 'byFloors.length': 12 }],
     [
       '20 storeys',
       { above: 19 },
@@ -210,11 +214,7 @@ describe('calc over the edge cases', () => {
     ],
     ['rural, road 12, mixed: 1.925 goes up', { loc: 'rural', road: 12, zone: 'mixed' }, { 'rules.far': 1.93 }],
     ['gazipur, road 35: 4.275 goes up', { loc: 'gazipur', road: 35 }, { 'rules.far': 4.28, 'rules.maxStoreys': 6 }],
-    [
-      'ctg with a lift',
-      { loc: 'ctg' },
-      { 'cost.multiplier': 0.9964, 'cost.locM': 0.94, 'cost.rateLo': 2260, 'cost.rateHi': 2630 },
-    ],
+    ['ctg with a lift', { loc: 'ctg' }, { 'cost.multiplier': 0.9964, 'cost.locM': 0.94, 'cost.rateLo': 2260, 'cost.rateHi': 2630 }],
     ['comm zone, road 60', { zone: 'comm', road: 60 }, { 'rules.far': 6.6, 'rules.maxStoreys': 9 }],
     ['more storeys than 12 are capped', {}, { 'rules.gc': 0.2, 'rules.maxStoreys': 12 }, { usable: 0.2 }],
     [
@@ -238,20 +238,16 @@ describe('calc over the edge cases', () => {
         },
       ],
     ),
-    ...['gold', 'constructor', 'valueOf', undefined].map(
-      (grade): [string, Record<string, unknown>, Record<string, Want>] => [
-        `grade ${String(grade)} is priced as pre`,
-        { grade },
-        { 'cost.rateLo': 2410, 'cost.rateHi': 2800, 'time.mid': 11.4 },
-      ],
-    ),
-    ...['hill', 'constructor', 'hasOwnProperty'].map(
-      (zone): [string, Record<string, unknown>, Record<string, Want>] => [
-        `zone ${zone} has the multiplier 1`,
-        { zone },
-        { 'rules.zoneF': 1, 'rules.restricted': false },
-      ],
-    ),
+    ...['gold', 'constructor', 'valueOf', undefined].map((grade): [string, Record<string, unknown>, Record<string, Want>] => [
+      `grade ${String(grade)} is priced as pre`,
+      { grade },
+      { 'cost.rateLo': 2410, 'cost.rateHi': 2800, 'time.mid': 11.4 },
+    ]),
+    ...['hill', 'constructor', 'hasOwnProperty'].map((zone): [string, Record<string, unknown>, Record<string, Want>] => [
+      `zone ${zone} has the multiplier 1`,
+      { zone },
+      { 'rules.zoneF': 1, 'rules.restricted': false },
+    ]),
     ['a lux grade takes longer', { grade: 'lux' }, { 'cost.rateLo': 3290, time: { mid: 12.9, lo: 11, hi: 15 } }],
     [
       'a rates override prices the grade, not the comparison',
@@ -362,7 +358,19 @@ describe('the result as a stored record', () => {
     ['without a lift, with a basement', { lift: false, basement: true }],
   ])('keeps every field in its order %s', (_name, over) => {
     const r = plan(over);
-    expect(Object.keys(r)).toStrictEqual(['plot', 'rules', 'chosen', 'units', 'cost', 'boq', 'qty', 'time', 'stages', 'byGrade', 'byFloors']);
+    expect(Object.keys(r)).toStrictEqual([
+      'plot',
+      'rules',
+      'chosen',
+      'units',
+      'cost',
+      'boq',
+      'qty',
+      'time',
+      'stages',
+      'byGrade',
+      'byFloors',
+    ]);
     for (const [member, keys] of Object.entries(KEYS)) expect(Object.keys(r[member as keyof typeof KEYS]), member).toStrictEqual(keys);
     for (const [member, keys] of Object.entries(ROWS)) {
       for (const row of r[member as keyof typeof ROWS]) expect(Object.keys(row), member).toStrictEqual(keys);
@@ -428,7 +436,10 @@ describe('quick', () => {
   it('takes a lift only for the text "yes" and rounds the area to hundreds', () => {
     // 10 katha: 7200 × 0.68 = 4896 per storey; 2 storeys give 9792, 5 give 24480.
     expect(quick({ katha: 10, floors: 1, loc: 'dhaka', fin: 'std', lift: 'no', units: 1 })).toMatchObject({ area: 9800, lo: 1750 });
-    expect(quick({ katha: 10, floors: 4, loc: 'dhaka', fin: 'std', lift: true as never, units: 1 })).toMatchObject({ area: 24500, lo: 1750 });
+    expect(quick({ katha: 10, floors: 4, loc: 'dhaka', fin: 'std', lift: true as never, units: 1 })).toMatchObject({
+      area: 24500,
+      lo: 1750,
+    });
   });
 });
 

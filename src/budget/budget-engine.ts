@@ -138,9 +138,7 @@ function unitsOf(inp: Partial<BudgetInput>, rules: BudgetRules, chosen: BudgetCh
   const usable = product(rules.footprint, CFG.efficiency);
   const apt = inp.use === 'apt';
   const floors = apt ? Math.max(1, chosen.storeys - 1) : chosen.storeys;
-  const perFloor = apt
-    ? Math.max(1, floorRatio(usable, numOr(inp.unitSize, 1200)))
-    : Math.max(1, numOr(inp.perFloorUnits, 1));
+  const perFloor = apt ? Math.max(1, floorRatio(usable, numOr(inp.unitSize, 1200))) : Math.max(1, numOr(inp.perFloorUnits, 1));
   return { perFloor, floors, total: perFloor * floors, usable, stilt: apt };
 }
 
@@ -153,17 +151,9 @@ function ratePair(inp: Partial<BudgetInput>): RatePair {
 }
 
 /** Cost of a built area and a basement at one rate per square foot. */
-const costAt = (built: number, basement: number, rate: number): number =>
-  built * rate + basement * rate * CFG.basementRate;
+const costAt = (built: number, basement: number, rate: number): number => built * rate + basement * rate * CFG.basementRate;
 
-function costOf(
-  [low, high]: RatePair,
-  m: number,
-  L: LocRule,
-  plot: BudgetPlot,
-  chosen: BudgetChosen,
-  units: BudgetUnits,
-): BudgetCost {
+function costOf([low, high]: RatePair, m: number, L: LocRule, plot: BudgetPlot, chosen: BudgetChosen, units: BudgetUnits): BudgetCost {
   const rateLo = r10(product(low, m));
   const rateHi = r10(product(high, m));
   const lo = costAt(chosen.builtAbove, chosen.basement, rateLo);
@@ -228,12 +218,7 @@ function qtyOf(chosen: BudgetChosen): QtyRow[] {
 }
 
 function timeOf(inp: Partial<BudgetInput>, chosen: BudgetChosen): BudgetTime {
-  const mid = sum(
-    5,
-    product(chosen.storeys, 1.6),
-    inp.basement ? 1.5 : 0,
-    inp.grade === 'lux' ? 1.5 : 0,
-  );
+  const mid = sum(5, product(chosen.storeys, 1.6), inp.basement ? 1.5 : 0, inp.grade === 'lux' ? 1.5 : 0);
   return {
     mid,
     lo: Math.max(3, roundTo(product(mid, 0.85), 0)),

@@ -24,8 +24,20 @@ describe('copy', () => {
 
   it.each([
     ['a working clipboard', () => ({ writeText: vi.fn(() => Promise.resolve()) }), 'কপি হয়েছে: '],
-    ['a refused write', () => ({ writeText: vi.fn(() => Promise.reject(new DOMException('no', 'NotAllowedError'))) }), 'কপি করা যায়নি। লেখাটি চেপে ধরে কপি করুন: '],
-    ['a write that throws', () => ({ writeText: vi.fn(() => { throw new TypeError('no'); }) }), 'কপি করা যায়নি। লেখাটি চেপে ধরে কপি করুন: '],
+    [
+      'a refused write',
+      () => ({ writeText: vi.fn(() => Promise.reject(new DOMException('no', 'NotAllowedError'))) }),
+      'কপি করা যায়নি। লেখাটি চেপে ধরে কপি করুন: ',
+    ],
+    [
+      'a write that throws',
+      () => ({
+        writeText: vi.fn(() => {
+          throw new TypeError('no');
+        }),
+      }),
+      'কপি করা যায়নি। লেখাটি চেপে ধরে কপি করুন: ',
+    ],
     ['no clipboard', () => undefined, 'লেখাটি চেপে ধরে কপি করুন: '],
   ])('with %s shows the text escaped', async (_, make, lead) => {
     const clip = make();

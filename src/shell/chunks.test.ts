@@ -55,7 +55,18 @@ describe('the chunk table', () => {
     await R.chunks.load('far');
     expect([loads.length, installs]).toEqual([2, 1]);
 
-    R.chunks.add({ bad: { load: async () => ({ default: () => { installs++; throw new Error('install fails'); } }), screens: {}, acts: [] } });
+    R.chunks.add({
+      bad: {
+        load: async () => ({
+          default: () => {
+            installs++;
+            throw new Error('install fails');
+          },
+        }),
+        screens: {},
+        acts: [],
+      },
+    });
     await expect(R.chunks.load('bad')).rejects.toThrow('install fails');
     await expect(R.chunks.load('bad')).rejects.toThrow('install fails');
     expect(installs).toBe(2);

@@ -27,12 +27,28 @@ function tap(markup: string, sel = '#t'): void {
 
 describe('the order of the tests', () => {
   it.each([
-    ['a tab beats an action around it', '<div data-act="a:x"><button data-tab="market-home" id="t">m</button></div>', ['go:market-home:-:root']],
-    ['a chip beats its own action', '<div data-chips="g" data-on="pick"><button class="chip" data-v="ক" data-act="a:x" id="t">ক</button></div>', ['pick:ক']],
-    ['a chip outside a group falls through to its action', '<button class="chip" data-v="ক" data-act="a:cat" id="t">ক</button>', ['act:cat']],
+    [
+      'a tab beats an action around it',
+      '<div data-act="a:x"><button data-tab="market-home" id="t">m</button></div>',
+      ['go:market-home:-:root'],
+    ],
+    [
+      'a chip beats its own action',
+      '<div data-chips="g" data-on="pick"><button class="chip" data-v="ক" data-act="a:x" id="t">ক</button></div>',
+      ['pick:ক'],
+    ],
+    [
+      'a chip outside a group falls through to its action',
+      '<button class="chip" data-v="ক" data-act="a:cat" id="t">ক</button>',
+      ['act:cat'],
+    ],
     ['a switch without action ends the tap', '<div data-go="x"><button class="sw" aria-checked="false" id="t"></button></div>', []],
     ['a switch with an action runs it', '<button class="sw" aria-checked="false" data-act="a:on" id="t"></button>', ['act:on']],
-    ['a locked switch only warns', '<button class="sw" aria-checked="true" data-lock="1" data-act="a:x" id="t"></button>', ['toast:নিরাপত্তার খবর সবসময় চালু থাকে।']],
+    [
+      'a locked switch only warns',
+      '<button class="sw" aria-checked="true" data-lock="1" data-act="a:x" id="t"></button>',
+      ['toast:নিরাপত্তার খবর সবসময় চালু থাকে।'],
+    ],
     ['a segment beats an action around it', '<div data-act="a:x"><button data-seg="s" data-k="1" id="t">1</button></div>', []],
     ['a stepper beats an action around it', '<div data-act="a:x"><output>৩</output><button data-step="1" id="t">+</button></div>', []],
     ['an action beats a screen', '<button data-act="a:y" data-go="x" id="t">b</button>', ['act:y']],
@@ -67,7 +83,9 @@ describe('what each test does', () => {
   const pressed = () => [...view().querySelectorAll('.chip')].map((c) => c.getAttribute('aria-pressed'));
 
   it('a single-choice chip stays pressed and runs the group action again', () => {
-    tap('<div data-chips="g" data-on="pick"><button class="chip" data-v="a" aria-pressed="true" id="t">a</button><button class="chip" data-v="b" aria-pressed="false">b</button></div>');
+    tap(
+      '<div data-chips="g" data-on="pick"><button class="chip" data-v="a" aria-pressed="true" id="t">a</button><button class="chip" data-v="b" aria-pressed="false">b</button></div>',
+    );
     expect(pressed()).toEqual(['true', 'false']);
     view().querySelectorAll<HTMLElement>('.chip')[1].click();
     expect(pressed()).toEqual(['false', 'true']);
@@ -75,7 +93,9 @@ describe('what each test does', () => {
   });
 
   it('a multiple-choice chip flips alone; a missing group action still changes the chips', () => {
-    tap('<div data-chips="g" data-multi="1" data-on="gone"><button class="chip" data-v="a" aria-pressed="true" id="t">a</button><button class="chip" data-v="b" aria-pressed="true">b</button></div>');
+    tap(
+      '<div data-chips="g" data-multi="1" data-on="gone"><button class="chip" data-v="a" aria-pressed="true" id="t">a</button><button class="chip" data-v="b" aria-pressed="true">b</button></div>',
+    );
     expect(pressed()).toEqual(['false', 'true']);
     expect(log).toEqual([]);
   });

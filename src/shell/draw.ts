@@ -24,7 +24,8 @@ export interface Draw {
 }
 
 let reduced: MediaQueryList | null | undefined;
-const reducedMotion = () => (reduced === undefined ? (reduced = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null) : reduced)?.matches === true;
+const reducedMotion = () =>
+  (reduced === undefined ? (reduced = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null) : reduced)?.matches === true;
 
 export function createDraw(R: Roq): Draw {
   const st = R.st;

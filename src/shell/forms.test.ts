@@ -13,7 +13,11 @@ const type = (id: string, text: string) => {
 };
 
 const marks = () =>
-  [...document.querySelectorAll<HTMLElement>('.fld')].map((w) => [w.dataset.f, w.classList.contains('bad'), w.querySelector('.err')?.textContent]);
+  [...document.querySelectorAll<HTMLElement>('.fld')].map((w) => [
+    w.dataset.f,
+    w.classList.contains('bad'),
+    w.querySelector('.err')?.textContent,
+  ]);
 
 describe('valid', () => {
   beforeEach(() => {
@@ -50,7 +54,12 @@ describe('valid', () => {
 
   it('follows the rules order for focus and finds wrappers in an open sheet', () => {
     document.getElementById('layer')!.innerHTML = fld('sh', raw('শিট'));
-    expect(valid([['sh', 'req', raw('লিখুন')], ['nm', 'req', raw('নাম লিখুন')]])).toBe(false);
+    expect(
+      valid([
+        ['sh', 'req', raw('লিখুন')],
+        ['nm', 'req', raw('নাম লিখুন')],
+      ]),
+    ).toBe(false);
     expect(document.activeElement?.id).toBe('sh');
     expect(document.querySelector('[data-f="sh"]')?.classList.contains('bad')).toBe(true);
   });

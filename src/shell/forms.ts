@@ -59,8 +59,7 @@ declare module './roq.ts' {
 const OPT = html` <span class="hint">(ঐচ্ছিক)</span>`;
 const ERR = html`<div class="err" role="alert"></div>`;
 
-const label = (id: string, text: Html, opt?: boolean): Html =>
-  html`<label for="${ident(id)}">${text}${opt ? OPT : null}</label>`;
+const label = (id: string, text: Html, opt?: boolean): Html => html`<label for="${ident(id)}">${text}${opt ? OPT : null}</label>`;
 
 export function fld(id: string, text: Html, o: FldOptions = {}): Html {
   const control = o.area
@@ -71,9 +70,7 @@ export function fld(id: string, text: Html, o: FldOptions = {}): Html {
 
 /** A single-choice list; each text is its choice's value (escaped) and its label (as markup). */
 export function sel(id: string, text: Html, texts: Html[], o: SelOptions = {}): Html {
-  const choices = texts.map(
-    (t) => html`<option value="${esc(t)}"${o.val && t === o.val ? html` selected` : null}>${t}</option>`,
-  );
+  const choices = texts.map((t) => html`<option value="${esc(t)}"${o.val && t === o.val ? html` selected` : null}>${t}</option>`);
   return html`<div class="fld" data-f="${ident(id)}">${label(id, text, o.opt)}<select id="${ident(id)}"><option value="">বেছে নিন</option>${cat(...choices)}</select>${ERR}</div>`;
 }
 
@@ -109,8 +106,7 @@ export function seg(name: string, tabs: [string, Html][], panels: Record<string,
       html`<button type="button" role="tab" data-seg="${ident(name)}" data-k="${ident(k)}" aria-selected="${ident(String(k === now))}">${l}</button>`,
   );
   const pans = tabs.map(
-    ([k]) =>
-      html`<div class="pan" data-pan="${ident(name)}" data-k="${ident(k)}"${k === now ? null : html` hidden`}>${panels[k]}</div>`,
+    ([k]) => html`<div class="pan" data-pan="${ident(name)}" data-k="${ident(k)}"${k === now ? null : html` hidden`}>${panels[k]}</div>`,
   );
   return html`<div class="seg" role="tablist">${cat(...list)}</div>${cat(...pans)}`;
 }

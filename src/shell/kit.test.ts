@@ -204,7 +204,11 @@ describe('form controls', () => {
     expect([i.id, i.type, i.inputMode, i.maxLength, i.placeholder]).toEqual(['ph', 'tel', 'numeric', 11, '']);
     expect(w.querySelector('.err')?.getAttribute('role')).toBe('alert');
     expect(markup.match(/autocomplete="off"/g)).toHaveLength(1);
-    expect(dom(fld('d', raw('বিবরণ'), { area: true, max: 5 } as never)).querySelector('textarea')?.hasAttribute('maxlength')).toBe(false);
+    expect(
+      dom(fld('d', raw('বিবরণ'), { area: true, max: 5 } as never))
+        .querySelector('textarea')
+        ?.hasAttribute('maxlength'),
+    ).toBe(false);
   });
 
   it('sel starts with the empty choice and selects only an equal text', () => {
@@ -229,16 +233,42 @@ describe('form controls', () => {
 
   it('seg without cur selects the first tab and shows only its panel', () => {
     const box = document.createElement('div');
-    box.innerHTML = seg('v', [['a', raw('এক')], ['b', raw('দুই')]], { a: raw('A') });
+    box.innerHTML = seg(
+      'v',
+      [
+        ['a', raw('এক')],
+        ['b', raw('দুই')],
+      ],
+      { a: raw('A') },
+    );
     const tabs = [...box.querySelectorAll('[role="tab"]')];
     expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false']);
     const pans = [...box.querySelectorAll<HTMLElement>('[data-pan="v"]')];
-    expect(pans.map((p) => [p.dataset.k, p.hidden, p.innerHTML])).toEqual([['a', false, 'A'], ['b', true, '']]);
+    expect(pans.map((p) => [p.dataset.k, p.hidden, p.innerHTML])).toEqual([
+      ['a', false, 'A'],
+      ['b', true, ''],
+    ]);
     expect(box.querySelectorAll('[data-pan] [hidden]')).toHaveLength(0);
     const picked = document.createElement('div');
-    picked.innerHTML = seg('v', [['a', raw('এক')], ['b', raw('দুই')]], {}, 'b');
+    picked.innerHTML = seg(
+      'v',
+      [
+        ['a', raw('এক')],
+        ['b', raw('দুই')],
+      ],
+      {},
+      'b',
+    );
     expect([...picked.querySelectorAll<HTMLElement>('[data-pan]')].map((p) => p.hidden)).toEqual([true, false]);
-    picked.innerHTML = seg('v', [['a', raw('এক')], ['b', raw('দুই')]], {}, '');
+    picked.innerHTML = seg(
+      'v',
+      [
+        ['a', raw('এক')],
+        ['b', raw('দুই')],
+      ],
+      {},
+      '',
+    );
     expect([...picked.querySelectorAll<HTMLElement>('[data-pan]')].map((p) => p.hidden)).toEqual([false, true]);
   });
 

@@ -158,7 +158,10 @@ export function steps(items: [Html, Html?, StepState?][]): Html {
 const TITLE = /^(ইঞ্জি\.|মো\.|স্থপতি)\s*/;
 
 /** The avatar letter: the first UTF-16 unit of the name after a leading title. */
-export const avLetter = (name: unknown): string => String(name ?? '').replace(TITLE, '').charAt(0);
+export const avLetter = (name: unknown): string =>
+  String(name ?? '')
+    .replace(TITLE, '')
+    .charAt(0);
 
 /** An avatar; one character cannot form markup, so the name may be given escaped or not. */
 export function av(name: unknown, style?: string): Html {

@@ -21,5 +21,4 @@ export const dataP = (p: unknown): Html => (p == null ? '' : ` data-p="${esc(p)}
 const LINK_SCHEMES = /^(https?|tel|mailto):/i;
 
 /** The link target when its scheme is allowed, else null. */
-export const safeHref = (href: unknown): string | null =>
-  typeof href === 'string' && LINK_SCHEMES.test(href) ? href : null;
+export const safeHref = (href: unknown): string | null => (typeof href === 'string' && LINK_SCHEMES.test(href) ? href : null);

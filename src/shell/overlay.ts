@@ -11,7 +11,8 @@ declare module './roq.ts' {
 
 const layer = () => document.getElementById('layer');
 
-const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /** The element that had the focus when the layer was opened from empty. */
 let opener: HTMLElement | null = null;

@@ -55,8 +55,16 @@ describe('load', () => {
   it('lets the newest load win when answers arrive out of order', async () => {
     const first = later<{ ok: boolean; data: string }>();
     const second = later<{ ok: boolean; data: string }>();
-    const a = load('r', () => first.promise, (d) => raw(d));
-    const b = load('r', () => second.promise, (d) => raw(d));
+    const a = load(
+      'r',
+      () => first.promise,
+      (d) => raw(d),
+    );
+    const b = load(
+      'r',
+      () => second.promise,
+      (d) => raw(d),
+    );
     second.settle({ ok: true, data: 'নতুন' });
     await b;
     first.settle({ ok: true, data: 'পুরোনো' });
@@ -66,7 +74,11 @@ describe('load', () => {
 
   it('drops an answer whose region is gone or was rebuilt meanwhile', async () => {
     const gone = later<{ ok: boolean; data: string }>();
-    const p = load('r', () => gone.promise, (d) => raw(d));
+    const p = load(
+      'r',
+      () => gone.promise,
+      (d) => raw(d),
+    );
     document.getElementById('view')!.innerHTML = '<div id="r">নতুন পর্দা</div>';
     gone.settle({ ok: true, data: 'পুরোনো' });
     await p;
@@ -82,7 +94,13 @@ describe('load', () => {
   it.each([
     ['a failed answer', () => ({ ok: false, err: 'সংযোগ নেই।' }), 'সংযোগ নেই।'],
     ['no answer at all', () => undefined, 'ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।'],
-    ['a throwing loader', () => { throw new Error('x'); }, 'ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।'],
+    [
+      'a throwing loader',
+      () => {
+        throw new Error('x');
+      },
+      'ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।',
+    ],
     ['a rejecting loader', () => Promise.reject(new Error('x')), 'ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।'],
   ])('shows the failure note with a retry for %s', async (_, fn, message) => {
     await load('r', fn as () => undefined, () => raw('never'));
@@ -93,8 +111,18 @@ describe('load', () => {
   it('shows the layout failure when render throws, leaving other regions alone', async () => {
     document.getElementById('view')!.insertAdjacentHTML('beforeend', box('o'));
     await Promise.all([
-      load('r', () => ({ ok: true, data: null }), () => { throw new TypeError('bad data'); }),
-      load('o', () => ({ ok: true, data: 'ঠিক' }), (d) => raw(d)),
+      load(
+        'r',
+        () => ({ ok: true, data: null }),
+        () => {
+          throw new TypeError('bad data');
+        },
+      ),
+      load(
+        'o',
+        () => ({ ok: true, data: 'ঠিক' }),
+        (d) => raw(d),
+      ),
     ]);
     expect(text('r')).toContain('পর্দাটি সাজানো যায়নি।');
     expect(retry('r')).toBe('reload:r');
@@ -108,7 +136,11 @@ describe('reload action', () => {
     R.redraw = vi.fn();
     installRegions(R);
     let n = 0;
-    await load('r', () => ({ ok: true, data: ++n }), (d) => raw(`বার ${d}`));
+    await load(
+      'r',
+      () => ({ ok: true, data: ++n }),
+      (d) => raw(`বার ${d}`),
+    );
     R.acts.reload('r', region('r'));
     expect(region('r').querySelectorAll('.sk')).toHaveLength(2);
     await vi.waitFor(() => expect(text('r')).toBe('বার 2'));

@@ -102,10 +102,7 @@ export function needLogin(what?: Html): Html {
     'lock',
     html`আগে লগইন করুন`,
     html`${what || html`এই অংশ`} দেখতে আপনার অ্যাকাউন্টে ঢুকতে হবে।`,
-    cat(
-      btn(html`লগইন করুন`, { c: 'grn blk', go: 'login' }),
-      btn(html`নতুন অ্যাকাউন্ট খুলুন`, { c: 'blk', go: 'role-select' }),
-    ),
+    cat(btn(html`লগইন করুন`, { c: 'grn blk', go: 'login' }), btn(html`নতুন অ্যাকাউন্ট খুলুন`, { c: 'blk', go: 'role-select' })),
   );
 }
 

@@ -59,8 +59,7 @@ export function bn(x: unknown): string {
   return String(x ?? '').replace(/[0-9]/g, (d) => BN[+d]);
 }
 
-export const en = (t: unknown): string =>
-  String(t ?? '').replace(/[০-৯]/g, (d) => String(BN.indexOf(d)));
+export const en = (t: unknown): string => String(t ?? '').replace(/[০-৯]/g, (d) => String(BN.indexOf(d)));
 
 const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 

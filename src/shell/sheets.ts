@@ -13,7 +13,9 @@ declare module './roq.ts' {
 
 /** Fills the overlay layer with a scrim and a bottom sheet, replacing what it held. */
 export function sheet(title: Html, body: Html): void {
-  openOverlay(html`<div class="scrim" data-act="close"></div><div class="sheet" role="dialog" aria-modal="true" aria-labelledby="sh-t"><div class="sh-h"><h2 id="sh-t">${title}</h2><button type="button" class="ib" data-act="close" aria-label="বন্ধ করুন">${ic('close')}</button></div><div class="sh-b">${body}</div></div>`);
+  openOverlay(
+    html`<div class="scrim" data-act="close"></div><div class="sheet" role="dialog" aria-modal="true" aria-labelledby="sh-t"><div class="sh-h"><h2 id="sh-t">${title}</h2><button type="button" class="ib" data-act="close" aria-label="বন্ধ করুন">${ic('close')}</button></div><div class="sh-b">${body}</div></div>`,
+  );
 }
 
 /** A sheet asking to confirm; the confirming action decides when it closes. */

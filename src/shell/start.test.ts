@@ -47,9 +47,12 @@ describe('start', () => {
 
   it.each([
     ['rejects', () => Promise.reject(new Error('down'))],
-    ['throws', () => {
-      throw new Error('down');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('down');
+      },
+    ],
   ])('a restore that %s skips afterAuth and still draws the root', async (_, init) => {
     const afterAuth = vi.spyOn(R, 'afterAuth');
     withRestore(init);

@@ -23,8 +23,7 @@ function textZoom(): number {
   const probe = document.createElement('div');
   probe.textContent = 'x';
   probe.setAttribute('aria-hidden', 'true');
-  probe.style.cssText =
-    'position:absolute;left:-9999px;top:-9999px;visibility:hidden;font:100px/1 sans-serif;padding:0;border:0;margin:0';
+  probe.style.cssText = 'position:absolute;left:-9999px;top:-9999px;visibility:hidden;font:100px/1 sans-serif;padding:0;border:0;margin:0';
   document.body.append(probe);
   const zoom = probe.getBoundingClientRect().height / 100;
   probe.remove();

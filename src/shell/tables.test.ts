@@ -12,8 +12,14 @@ describe('reference tables', () => {
     expect(SERVICES).toHaveLength(13);
     expect(new Set(SERVICES.map((s) => s[0])).size).toBe(13);
     expect(SERVICES.slice(0, 8).map((s) => s[0])).toEqual([
-      'architectural-design', 'structural-design', 'bim', 'mep',
-      'site-supervision', 'quantity-survey', 'interior-design', 'facade-landscape',
+      'architectural-design',
+      'structural-design',
+      'bim',
+      'mep',
+      'site-supervision',
+      'quantity-survey',
+      'interior-design',
+      'facade-landscape',
     ]);
     expect(SERVICES.map((s) => s[4]).every((t) => ['', 'd', 'y', 'r'].includes(t))).toBe(true);
   });

@@ -33,32 +33,85 @@ export type Tone = '' | (typeof OPTION_CLASSES.tone)[number];
 /** Structural classes the kit writes itself. */
 export const PART_CLASSES = [
   // action elements
-  'btn', 'row', 'rows', 'gr', 'end', 'avc', 'tb', 'tile', 'tiles', 'sec', 'lnk', 'ib', 'dot',
+  'btn',
+  'row',
+  'rows',
+  'gr',
+  'end',
+  'avc',
+  'tb',
+  'tile',
+  'tiles',
+  'sec',
+  'lnk',
+  'ib',
+  'dot',
   // display
-  'tag', 'note', 'card', 'kv', 'kpi', 'bar', 'steps', 'stp', 'done', 'now', 'mk', 'av', 'empty', 'ring',
+  'tag',
+  'note',
+  'card',
+  'kv',
+  'kpi',
+  'bar',
+  'steps',
+  'stp',
+  'done',
+  'now',
+  'mk',
+  'av',
+  'empty',
+  'ring',
   // forms and choices
-  'fld', 'hint', 'err', 'bad', 'chips', 'hs', 'chip', 'seg', 'pan', 'sw',
+  'fld',
+  'hint',
+  'err',
+  'bad',
+  'chips',
+  'hs',
+  'chip',
+  'seg',
+  'pan',
+  'sw',
   // page frame
-  'top', 'nav', 'pad', 'hero', 'gline', 'scr', 'foot',
+  'top',
+  'nav',
+  'pad',
+  'hero',
+  'gline',
+  'scr',
+  'foot',
   // sheets and regions
-  'scrim', 'sheet', 'sh-h', 'sh-b', 'wrap', 'sk', 'skw', 'region',
+  'scrim',
+  'sheet',
+  'sh-h',
+  'sh-b',
+  'wrap',
+  'sk',
+  'skw',
+  'region',
   // icons (`s` is the small size)
-  'ic', 's',
+  'ic',
+  's',
   // text: numbers in the figure face, muted lines, hidden from sight but not from screen readers
-  'num', 'muted', 'vh',
+  'num',
+  'muted',
+  'vh',
 ] as const;
 
 /** Classes of the page around the screens, written by the shell and the screen files. */
 export const PAGE_CLASSES = [
   // frame, big-text root, tab bar, toast, side menu
-  'phone', 'view', 'bigtext', 'tab', 'toast', 'menu',
+  'phone',
+  'view',
+  'bigtext',
+  'tab',
+  'toast',
+  'menu',
   // guide reading: article, table wrapper, in-app link button
-  'gd', 'gtw', 'gl',
+  'gd',
+  'gtw',
+  'gl',
 ] as const;
 
 /** Every class the kit may put into markup. */
-export const VOCAB: ReadonlySet<string> = new Set<string>([
-  ...PART_CLASSES,
-  ...PAGE_CLASSES,
-  ...Object.values(OPTION_CLASSES).flat(),
-]);
+export const VOCAB: ReadonlySet<string> = new Set<string>([...PART_CLASSES, ...PAGE_CLASSES, ...Object.values(OPTION_CLASSES).flat()]);

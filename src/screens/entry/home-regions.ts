@@ -117,7 +117,9 @@ export function homeRegions(R: Roq) {
   async function invitesFn(): Promise<ResultEnvelope<Invite[] | null>> {
     const co = await companiesForInvites();
     if (!co.ok) return co;
-    const ids = list(co.data).map((m) => m.tenant_id).filter(Boolean);
+    const ids = list(co.data)
+      .map((m) => m.tenant_id)
+      .filter(Boolean);
     if (!ids.length) return { ok: true, data: null };
     return R.api.invites(ids);
   }
@@ -126,11 +128,7 @@ export function homeRegions(R: Roq) {
     if (rows == null) return html`<p class="muted">প্রতিষ্ঠান যোগ করার পর কাজের আমন্ত্রণ এখানে দেখাবে।</p>`;
     const all = list(rows);
     if (!all.length) {
-      return R.empty(
-        'quote',
-        html`এখন কোনো আমন্ত্রণ নেই`,
-        html`ROQ অফিস কোনো অনুরোধে আপনার প্রতিষ্ঠানকে ডাকলে এখানে দেখাবে।`,
-      );
+      return R.empty('quote', html`এখন কোনো আমন্ত্রণ নেই`, html`ROQ অফিস কোনো অনুরোধে আপনার প্রতিষ্ঠানকে ডাকলে এখানে দেখাবে।`);
     }
     return R.rows(
       all.map((v) => {
@@ -173,11 +171,7 @@ export function homeRegions(R: Roq) {
   function refStats(data: StatsRow | StatsRow[] | null): Html {
     const { total, latest } = refTotals(data);
     if (total === 0) {
-      return R.empty(
-        'users',
-        html`এখনো কোনো সুপারিশ আসেনি`,
-        html`আপনার লিংক দিয়ে কেউ ROQ-এ অনুরোধ পাঠালে এখানে সংখ্যা দেখাবে।`,
-      );
+      return R.empty('users', html`এখনো কোনো সুপারিশ আসেনি`, html`আপনার লিংক দিয়ে কেউ ROQ-এ অনুরোধ পাঠালে এখানে সংখ্যা দেখাবে।`);
     }
     return R.card(
       R.kv([
@@ -213,13 +207,14 @@ export function homeRegions(R: Roq) {
       region('r1-inv', [1, 64], invitesFn, invites),
     ],
     student: [region('r1-enr', [2, 84], () => R.api.myEnrollments(), enrolments)],
-    referral: [
-      region('r1-ref', [1, 110], () => R.api.refCode(), refLink),
-      region('r1-rs', [1, 84], () => R.api.refStats(), refStats),
-    ],
+    referral: [region('r1-ref', [1, 110], () => R.api.refCode(), refLink), region('r1-rs', [1, 84], () => R.api.refStats(), refStats)],
   };
 
-  const skeletons = new Map(Object.values(byKind).flat().map((r) => [r.id, r.sk]));
+  const skeletons = new Map(
+    Object.values(byKind)
+      .flat()
+      .map((r) => [r.id, r.sk]),
+  );
 
   return {
     /** The region's empty box with its fixed skeleton. */

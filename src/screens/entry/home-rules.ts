@@ -39,8 +39,7 @@ export const KYC: Readonly<Record<string, string>> = {
   rejected: 'যাচাই ফেরত এসেছে',
 };
 
-export const kycLabel = (status: unknown): string =>
-  typeof status === 'string' && Object.hasOwn(KYC, status) ? KYC[status] : KYC.none;
+export const kycLabel = (status: unknown): string => (typeof status === 'string' && Object.hasOwn(KYC, status) ? KYC[status] : KYC.none);
 
 /** The verification pill shows for providers, and for anyone whose state is set and not `none`. */
 export const showsKyc = (role: string, status: unknown): boolean =>

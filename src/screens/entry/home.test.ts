@@ -207,7 +207,15 @@ describe('provider home', () => {
     ['rejected', true],
     ['suspended', true],
   ])('a %s profile with an office note shows the note: %s', async (status, shown) => {
-    const profile = { display_name: 'করিম', kind: 'engineer', district: 'ঢাকা', status, verification: 'none', review_note: 'ছবি অস্পষ্ট', is_sample: false };
+    const profile = {
+      display_name: 'করিম',
+      kind: 'engineer',
+      district: 'ঢাকা',
+      status,
+      verification: 'none',
+      review_note: 'ছবি অস্পষ্ট',
+      is_sample: false,
+    };
     await bootHome(user('engineer'), { myProvider: okay(profile) });
     expect(text('#r1-pf').includes('ROQ অফিসের মন্তব্য: ছবি অস্পষ্ট')).toBe(shown);
     expect(text('#r1-pf')).toContain('ইঞ্জিনিয়ার · ঢাকা');

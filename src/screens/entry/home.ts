@@ -19,8 +19,7 @@ interface Extras {
 const WA_TEXT = 'আসসালামু আলাইকুম। ROQ অ্যাপ থেকে লিখছি, বাড়ি বানানোর ব্যাপারে কথা বলতে চাই।';
 
 /** The bell's accessible name for a count. */
-export const bellLabel = (R: Roq, n: number | null): Html =>
-  html`নোটিফিকেশন${n != null && n > 0 ? html` — ${R.bn(n)}টি নতুন` : null}`;
+export const bellLabel = (R: Roq, n: number | null): Html => html`নোটিফিকেশন${n != null && n > 0 ? html` — ${R.bn(n)}টি নতুন` : null}`;
 
 export function installHome(R: Roq): void {
   const { esc, ic } = R;

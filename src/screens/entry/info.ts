@@ -33,10 +33,7 @@ export function installInfo(R: Roq): void {
       soon: true,
       soonText: html`এই সুবিধা এখনো তৈরি হয়নি। এখন লগইন হয় ইমেইল ও পাসওয়ার্ড দিয়ে।`,
       body: cat(
-        R.rows([
-          soonRow(html`আঙুলের ছাপ`, html`চালু হলে এক ছোঁয়ায় লগইন`),
-          soonRow(html`মুখ দিয়ে চেনা`, html`চালু হলে ফোনের নিজের ব্যবস্থা দিয়ে চলবে`),
-        ]),
+        R.rows([soonRow(html`আঙুলের ছাপ`, html`চালু হলে এক ছোঁয়ায় লগইন`), soonRow(html`মুখ দিয়ে চেনা`, html`চালু হলে ফোনের নিজের ব্যবস্থা দিয়ে চলবে`)]),
         R.note(html`চালু হলেও আপনার আঙুলের ছাপ বা মুখের ছবি ROQ-এর কাছে আসবে না — এগুলো শুধু আপনার ফোনেই থাকে।`),
       ),
       foot: R.btn(html`ফিরে যান`, { c: 'grn', act: R.call('back') }),

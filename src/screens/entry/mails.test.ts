@@ -1,5 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import { $, errOf, fail, fillLogin, okay, openLogin, settle, stepBack, tap, text, toastText, type, useBoot } from '../../../test-kit/entry-harness.ts';
+import {
+  $,
+  errOf,
+  fail,
+  fillLogin,
+  okay,
+  openLogin,
+  settle,
+  stepBack,
+  tap,
+  text,
+  toastText,
+  type,
+  useBoot,
+} from '../../../test-kit/entry-harness.ts';
 
 const app = useBoot();
 
@@ -133,4 +147,3 @@ describe('resend on the login screen', () => {
     if (cooling) expect(toastText()).toBe('এক মিনিটে একবারই পাঠানো যায়। একটু অপেক্ষা করুন।');
   });
 });
-

@@ -57,9 +57,7 @@ export function installMails(R: Roq): void {
     cdStart('magic', 'lg-magic', MAGIC);
     say(
       'lg-msg',
-      R.note(
-        html`<b>লগইন লিংক পাঠানোর অনুরোধ নেওয়া হয়েছে।</b> ${SAMEMAIL} মেইলের লিংকে চাপ দিলে ROQ ওয়েবসাইটের পাতা খুলবে এবং সেখানে লগইন হবে।`,
-      ),
+      R.note(html`<b>লগইন লিংক পাঠানোর অনুরোধ নেওয়া হয়েছে।</b> ${SAMEMAIL} মেইলের লিংকে চাপ দিলে ROQ ওয়েবসাইটের পাতা খুলবে এবং সেখানে লগইন হবে।`),
     );
   };
 
@@ -78,12 +76,7 @@ export function installMails(R: Roq): void {
       return;
     }
     cdStart('reset', 'fp-go', RESET);
-    say(
-      'fp-msg',
-      R.note(
-        html`<b>অনুরোধ নেওয়া হয়েছে।</b> ${SAMEMAIL} মেইলের লিংকটি ROQ ওয়েবসাইটের পাতায় খুলবে — নতুন পাসওয়ার্ড সেখানেই বসাবেন।`,
-      ),
-    );
+    say('fp-msg', R.note(html`<b>অনুরোধ নেওয়া হয়েছে।</b> ${SAMEMAIL} মেইলের লিংকটি ROQ ওয়েবসাইটের পাতায় খুলবে — নতুন পাসওয়ার্ড সেখানেই বসাবেন।`));
   };
 
   acts.r1resend = async (_, el) => {
@@ -98,9 +91,7 @@ export function installMails(R: Roq): void {
     R.busy(el, false);
     if (r.ok || r.code === 'rate') cdStart('resend', 'r1-resend', label);
     R.toast(
-      r.ok
-        ? html`নিশ্চিতকরণ মেইল আবার পাঠানো হয়েছে। ইনবক্স ও স্প্যাম ফোল্ডার দেখুন।`
-        : errText(R, r, html`মেইল পাঠানো যায়নি। একটু পরে আবার চেষ্টা করুন।`),
+      r.ok ? html`নিশ্চিতকরণ মেইল আবার পাঠানো হয়েছে। ইনবক্স ও স্প্যাম ফোল্ডার দেখুন।` : errText(R, r, html`মেইল পাঠানো যায়নি। একটু পরে আবার চেষ্টা করুন।`),
     );
   };
 }

@@ -126,7 +126,14 @@ describe('sharing the referral link', () => {
 
   it.each([
     ['no share sheet', {}],
-    ['a share sheet that throws at once', { share: () => { throw new Error('not allowed'); } }],
+    [
+      'a share sheet that throws at once',
+      {
+        share: () => {
+          throw new Error('not allowed');
+        },
+      },
+    ],
   ])('%s: copies the link and toasts as copy does', async (_name, nav) => {
     const writeText = vi.fn(() => Promise.resolve());
     vi.stubGlobal('navigator', { ...nav, clipboard: { writeText } });

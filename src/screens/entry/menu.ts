@@ -94,14 +94,7 @@ export function installMenu(R: Roq): void {
 
   Object.assign(R.acts, {
     menu: () => openOverlay(drawer()),
-    logout: () =>
-      R.confirm(
-        html`লগআউট করবেন?`,
-        html`আবার ঢুকতে ইমেইল ও পাসওয়ার্ড লাগবে।`,
-        html`লগআউট`,
-        R.call('r1logoutok'),
-        true,
-      ),
+    logout: () => R.confirm(html`লগআউট করবেন?`, html`আবার ঢুকতে ইমেইল ও পাসওয়ার্ড লাগবে।`, html`লগআউট`, R.call('r1logoutok'), true),
     r1logoutok: (_arg: string, el: HTMLElement) => signOut(el),
     r1share: (link: string, el: HTMLElement) => share(link, el),
   });

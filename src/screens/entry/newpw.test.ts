@@ -45,4 +45,3 @@ describe('new password', () => {
     expect(toastText()).toBe('পাসওয়ার্ড বদলানো হয়েছে।');
   });
 });
-

@@ -13,10 +13,7 @@ export function installNewPassword(R: Roq): void {
             pwfld(R, 'np-a', html`নতুন পাসওয়ার্ড`, html`কমপক্ষে ৮ অক্ষর`, 'new-password'),
             pwfld(R, 'np-b', html`আবার লিখুন`, html``, 'new-password'),
             msgRegion('np-msg'),
-            R.note(
-              html`অন্য কোনো সাইটের পাসওয়ার্ড এখানে ব্যবহার করবেন না। পাসওয়ার্ড কাউকে বলবেন না — ROQ কখনো পাসওয়ার্ড জানতে চায় না।`,
-              'gold',
-            ),
+            R.note(html`অন্য কোনো সাইটের পাসওয়ার্ড এখানে ব্যবহার করবেন না। পাসওয়ার্ড কাউকে বলবেন না — ROQ কখনো পাসওয়ার্ড জানতে চায় না।`, 'gold'),
           )
         : R.empty(
             'lock',

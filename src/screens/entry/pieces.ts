@@ -46,8 +46,7 @@ export const pwfld = (R: Roq, id: string, label: Html, hint: Html, token: string
   );
 
 /** The text of an input exactly as typed (passwords are not trimmed). */
-export const raw = (id: string): string =>
-  (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
+export const raw = (id: string): string => (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
 
 /** Writes into a message region, when it is still on screen. */
 export function say(id: string, html: Html): void {

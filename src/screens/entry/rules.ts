@@ -19,20 +19,13 @@ export const hardErr = <T extends { ok: boolean; code?: string }>(r: T): r is Ex
   !r.ok && HARD.includes(r.code ?? '');
 
 /** How a successful sign-in moves on. */
-export type NextStep =
-  | { how: 'root'; id: 'home' }
-  | { how: 'back' }
-  | { how: 'replace'; id: string; p?: unknown };
+export type NextStep = { how: 'root'; id: 'home' } | { how: 'back' } | { how: 'replace'; id: string; p?: unknown };
 
 /**
  * The kept entry opens in the sign-in screen's place; when sign-in was pushed
  * over that very entry, stepping back shows it without a second copy.
  */
-export function nextStep(
-  next: StackEntry | null | undefined,
-  stack: StackEntry[],
-  registered: (id: string) => boolean,
-): NextStep {
+export function nextStep(next: StackEntry | null | undefined, stack: StackEntry[], registered: (id: string) => boolean): NextStep {
   if (!next || next.id === 'login' || !registered(next.id)) return { how: 'root', id: 'home' };
   const top = stack[stack.length - 1];
   const under = stack[stack.length - 2];
@@ -49,9 +42,7 @@ export const secsLeft = (end: number | undefined, now: number): number =>
   end !== undefined && end > now ? Math.ceil((end - now) / 1000) : 0;
 
 /** The role key to use: the chosen one when it is a known role, else client. */
-export const roleOr = (key: string | null, keys: string[]): string =>
-  key && keys.includes(key) ? key : 'client';
+export const roleOr = (key: string | null, keys: string[]): string => (key && keys.includes(key) ? key : 'client');
 
 /** Onboarding's page index after a step, kept within its pages. */
-export const obStep = (i: number, step: number, pages: number): number =>
-  Math.min(pages - 1, Math.max(0, i + step));
+export const obStep = (i: number, step: number, pages: number): number => Math.min(pages - 1, Math.max(0, i + step));

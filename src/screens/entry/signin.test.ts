@@ -1,6 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import type { Roq } from '../../shell/roq.ts';
-import { $, errOf, fail, fillLogin, ids, openLogin, settle, stepBack, tap, tapText, text, toastText, type, useBoot } from '../../../test-kit/entry-harness.ts';
+import {
+  $,
+  errOf,
+  fail,
+  fillLogin,
+  ids,
+  openLogin,
+  settle,
+  stepBack,
+  tap,
+  tapText,
+  text,
+  toastText,
+  type,
+  useBoot,
+} from '../../../test-kit/entry-harness.ts';
 import { raw } from '../../../test-kit/markup.ts';
 
 const app = useBoot();

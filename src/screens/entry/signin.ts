@@ -18,12 +18,7 @@ export function installSignIn(R: Roq): void {
   const loginSignedIn = (email: string) =>
     R.frame({
       top: logoBar(),
-      body: R.empty(
-        'check',
-        html`আপনি লগইন করা আছেন`,
-        esc(email),
-        R.btn(html`হোমে যান`, { c: 'red blk', act: R.call('gohome') }),
-      ),
+      body: R.empty('check', html`আপনি লগইন করা আছেন`, esc(email), R.btn(html`হোমে যান`, { c: 'red blk', act: R.call('gohome') })),
     });
 
   const notLive = (t: Html) => ({ t, s: html`এখনো চালু হয়নি`, end: R.SOON });
@@ -32,16 +27,16 @@ export function installSignIn(R: Roq): void {
     R.frame({
       top: html`${logoBar()}<div class="hero pad"><h2 class="big">লগইন করুন</h2><p>যে ইমেইল ও পাসওয়ার্ড দিয়ে অ্যাকাউন্ট খুলেছেন, সেটি দিন। ওয়েবসাইট ও অ্যাপে একই অ্যাকাউন্ট চলে।</p></div>`,
       body: cat(
-      mailFld(R, 'lg-email', 'username'),
-      pwfld(R, 'lg-pw', html`পাসওয়ার্ড`, html`কমপক্ষে ৮ অক্ষর`, 'current-password'),
-      msgRegion('lg-msg'),
-      R.btn(html`লগইন করুন`, { c: 'red blk', id: 'lg-go', act: R.call('r1login') }),
-      html`<div class="split"><button type="button" class="lnk" data-act="r1forgot">পাসওয়ার্ড ভুলে গেছেন?</button><button type="button" class="lnk" id="lg-magic" data-act="r1magic">${MAGIC}</button></div>`,
-      html`<hr class="rule"><p class="center">নতুন এসেছেন? <button type="button" class="lnk" data-go="role-select">অ্যাকাউন্ট খুলুন</button></p>`,
-      R.btn(html`লগইন ছাড়া ঘুরে দেখুন`, { c: 'txt blk', act: R.call('guest') }),
-      R.rows([notLive(html`মোবাইল নম্বর ও কোড (OTP) দিয়ে লগইন`), notLive(html`আঙুলের ছাপ বা মুখ দিয়ে লগইন`)]),
-      html`<p class="center small"><button type="button" class="lnk" data-go="help-center">সাহায্য</button> · ${siteLink(R, '/terms', html`ব্যবহারের শর্ত`)} · ${siteLink(R, '/privacy', html`গোপনীয়তার নীতি`)}</p>`,
-      html`<p class="center">${R.tag(html`গ্রাহকের প্ল্যাটফর্ম কমিশন ০%`, 'ok')}</p>`,
+        mailFld(R, 'lg-email', 'username'),
+        pwfld(R, 'lg-pw', html`পাসওয়ার্ড`, html`কমপক্ষে ৮ অক্ষর`, 'current-password'),
+        msgRegion('lg-msg'),
+        R.btn(html`লগইন করুন`, { c: 'red blk', id: 'lg-go', act: R.call('r1login') }),
+        html`<div class="split"><button type="button" class="lnk" data-act="r1forgot">পাসওয়ার্ড ভুলে গেছেন?</button><button type="button" class="lnk" id="lg-magic" data-act="r1magic">${MAGIC}</button></div>`,
+        html`<hr class="rule"><p class="center">নতুন এসেছেন? <button type="button" class="lnk" data-go="role-select">অ্যাকাউন্ট খুলুন</button></p>`,
+        R.btn(html`লগইন ছাড়া ঘুরে দেখুন`, { c: 'txt blk', act: R.call('guest') }),
+        R.rows([notLive(html`মোবাইল নম্বর ও কোড (OTP) দিয়ে লগইন`), notLive(html`আঙুলের ছাপ বা মুখ দিয়ে লগইন`)]),
+        html`<p class="center small"><button type="button" class="lnk" data-go="help-center">সাহায্য</button> · ${siteLink(R, '/terms', html`ব্যবহারের শর্ত`)} · ${siteLink(R, '/privacy', html`গোপনীয়তার নীতি`)}</p>`,
+        html`<p class="center">${R.tag(html`গ্রাহকের প্ল্যাটফর্ম কমিশন ০%`, 'ok')}</p>`,
       ),
     });
 

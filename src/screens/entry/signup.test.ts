@@ -1,6 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Roq } from '../../shell/roq.ts';
-import { $, errOf, fail, ids, okay, settle, stepBack, tap, tapText, text, toastText, type, useBoot } from '../../../test-kit/entry-harness.ts';
+import {
+  $,
+  errOf,
+  fail,
+  ids,
+  okay,
+  settle,
+  stepBack,
+  tap,
+  tapText,
+  text,
+  toastText,
+  type,
+  useBoot,
+} from '../../../test-kit/entry-harness.ts';
 
 const app = useBoot();
 

@@ -29,9 +29,7 @@ export function installSignUp(R: Roq): void {
       body: cat(
         R.dots(1, 2),
         html`<div class="tiles c2">${cat(...keys().map(roleTile))}</div>`,
-        R.note(
-          html`পরিচয়টি শুধু আপনার হোম পর্দা সাজায়। ইঞ্জিনিয়ার, ঠিকাদার বা সরবরাহকারী হিসেবে তালিকায় আসতে ROQ অফিসে কাগজ যাচাই লাগে।`,
-        ),
+        R.note(html`পরিচয়টি শুধু আপনার হোম পর্দা সাজায়। ইঞ্জিনিয়ার, ঠিকাদার বা সরবরাহকারী হিসেবে তালিকায় আসতে ROQ অফিসে কাগজ যাচাই লাগে।`),
         html`<p class="center">আগে থেকে অ্যাকাউন্ট আছে? <button type="button" class="lnk" data-go="login">লগইন করুন</button></p>`,
       ),
       foot: R.btn(html`${esc(role().n)} হিসেবে এগিয়ে যান`, { c: 'red', act: R.call('r1rolenext') }),
@@ -162,11 +160,7 @@ export function installSignUp(R: Roq): void {
       ['rg-email', isEmail, MAIL_MSG],
       ['rg-phone', okPhone, html`১১ অঙ্কের সঠিক মোবাইল নম্বর দিন, যেমন ০১৭১২৩৪৫৬৭৮।`],
       ['rg-pw', () => raw('rg-pw').length >= 8, html`পাসওয়ার্ড কমপক্ষে ৮ অক্ষরের হতে হবে।`],
-      [
-        'rg-ok',
-        () => (document.getElementById('rg-ok') as HTMLInputElement | null)?.checked === true,
-        html`এগোতে হলে টিক দিন।`,
-      ],
+      ['rg-ok', () => (document.getElementById('rg-ok') as HTMLInputElement | null)?.checked === true, html`এগোতে হলে টিক দিন।`],
     ]);
     if (!ok) return;
     entry.rgBusy = true;

@@ -17,11 +17,7 @@ const OB: ObPage[] = [
     ic: 'shield',
     t: html`যাচাইকৃত মানুষ, এক জায়গায়`,
     x: html`ইঞ্জিনিয়ার, ঠিকাদার ও সরবরাহকারী — ROQ অফিসে কাগজ যাচাইয়ের পর তালিকায় আসেন।`,
-    lines: [
-      html`সারা দেশের জন্য — জেলা থেকে গ্রাম`,
-      html`✓ ROQ Verified চিহ্ন দেখে চিনুন`,
-      html`গ্রাহকের প্ল্যাটফর্ম কমিশন ০%; সেবার ফি প্রস্তাবে লেখা`,
-    ],
+    lines: [html`সারা দেশের জন্য — জেলা থেকে গ্রাম`, html`✓ ROQ Verified চিহ্ন দেখে চিনুন`, html`গ্রাহকের প্ল্যাটফর্ম কমিশন ০%; সেবার ফি প্রস্তাবে লেখা`],
   },
   {
     ic: 'calc',
@@ -70,9 +66,7 @@ export function installWelcome(R: Roq): void {
       ),
       foot: cat(
         i > 0 ? R.btn(html`আগের পাতা`, { act: R.call('r1obprev') }) : null,
-        last
-          ? R.btn(html`শুরু করুন`, { c: 'red', act: R.call('r1obskip') })
-          : R.btn(html`পরের পাতা`, { c: 'grn', act: R.call('r1obnext') }),
+        last ? R.btn(html`শুরু করুন`, { c: 'red', act: R.call('r1obskip') }) : R.btn(html`পরের পাতা`, { c: 'grn', act: R.call('r1obnext') }),
       ),
     });
   };

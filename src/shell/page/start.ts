@@ -37,7 +37,9 @@ export function registerWorker(url = 'sw.js', scope = './'): Promise<void> {
 /** Settles after the page's load event, at an idle moment. */
 function loadedAndIdle(): Promise<void> {
   const loaded =
-    document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((ok) => addEventListener('load', () => ok(), { once: true }));
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((ok) => addEventListener('load', () => ok(), { once: true }));
   return loaded.then(
     () =>
       new Promise<void>((ok) => {

@@ -41,9 +41,7 @@ describe('offerHtml', () => {
 
   it('writes the name in Bengali digits and links play before url, outside the app', () => {
     const el = box(offerHtml({ code: 12, name: '1.0.11', play: 'https://play.example/a', url: 'https://u.example' }));
-    expect(el.querySelector('p')?.textContent).toBe(
-      'ROQ অ্যাপের নতুন সংস্করণ ১.০.১১ পাওয়া যাচ্ছে। নতুন সুবিধা ও ঠিক করা ভুল পেতে হালনাগাদ করুন।',
-    );
+    expect(el.querySelector('p')?.textContent).toBe('ROQ অ্যাপের নতুন সংস্করণ ১.০.১১ পাওয়া যাচ্ছে। নতুন সুবিধা ও ঠিক করা ভুল পেতে হালনাগাদ করুন।');
     const a = el.querySelector('a')!;
     expect([a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]).toEqual([
       'https://play.example/a',

@@ -5,7 +5,11 @@ import './sample.css';
 
 export default function installSample(R: Roq): void {
   R.screen('sample-list', {
-    render: () => R.page({ title: R.html`নমুনা তালিকা`, body: R.html`<p class="smp-note">নমুনার পাতা</p>${R.btn(R.html`গুনুন`, { act: R.call('fxCount', 'তালিকা') })}` }),
+    render: () =>
+      R.page({
+        title: R.html`নমুনা তালিকা`,
+        body: R.html`<p class="smp-note">নমুনার পাতা</p>${R.btn(R.html`গুনুন`, { act: R.call('fxCount', 'তালিকা') })}`,
+      }),
     tab: 'market',
   });
   R.screen('sample-own', { render: () => R.page({ title: R.html`নিজের নমুনা`, body: R.html`<p>শুধু লগইন করলে</p>` }), auth: true });
