@@ -111,8 +111,9 @@ export function seg(name: string, tabs: [string, Html][], panels: Record<string,
   return html`<div class="seg" role="tablist">${cat(...list)}</div>${cat(...pans)}`;
 }
 
-export function sw(id: string, on?: boolean, lock?: boolean): Html {
-  return html`<button type="button" class="sw" role="switch" id="${ident(id)}" aria-checked="${ident(String(Boolean(on)))}"${lock ? html` data-lock="1"` : null} aria-label="চালু বা বন্ধ"></button>`;
+/** A switch; `label` names it for screen readers (default "চালু বা বন্ধ"). */
+export function sw(id: string, on?: boolean, lock?: boolean, label?: Html): Html {
+  return html`<button type="button" class="sw" role="switch" id="${ident(id)}" aria-checked="${ident(String(Boolean(on)))}"${lock ? html` data-lock="1"` : null} aria-label="${label || html`চালু বা বন্ধ`}"></button>`;
 }
 
 export function val(id: string): string {

@@ -115,6 +115,7 @@ describe('row', () => {
     const both = dom(row({ t: raw('x'), av: 'মো. করিম', ic: 'user' }));
     expect(both.querySelector('.av.sm.avc')?.textContent).toBe('ক');
     expect(both.querySelector('.tb')).toBeNull();
+    expect(dom(row({ t: raw('x'), av: 'ক', avs: 'g' })).querySelector('.av')?.className).toBe('av sm avc g');
     expect(dom(row({ t: raw('x'), ic: 'user', tb: 'y' })).querySelector('.tb')?.className).toBe('tb sm y');
   });
 
@@ -281,6 +282,7 @@ describe('form controls', () => {
       'চালু বা বন্ধ',
     ]);
     expect(dom(sw('n2')).getAttribute('aria-checked')).toBe('false');
+    expect(dom(sw('n3', false, false, raw('বার্তা'))).getAttribute('aria-label')).toBe('বার্তা');
   });
 });
 

@@ -29,6 +29,8 @@ export interface RowOptions extends Target {
   c?: string;
   href?: string;
   av?: string;
+  /** Extra classes of the avatar (`g` green). */
+  avs?: string;
   ic?: string;
   tb?: Tone;
   noch?: boolean;
@@ -92,7 +94,7 @@ export function row(o: RowOptions): Html {
       ? html`<button type="button"${cls('row', o.c)}${targetAttrs(o)}>`
       : html`<div${cls('row', o.c)}>`;
   const close = href ? html`</a>` : tap ? html`</button>` : html`</div>`;
-  const badge = o.av ? av(o.av, 'sm avc') : o.ic ? iconTile(o.ic, o.tb, true) : null;
+  const badge = o.av ? av(o.av, o.avs ? `sm avc ${o.avs}` : 'sm avc') : o.ic ? iconTile(o.ic, o.tb, true) : null;
   const trail = tap && !o.noch ? ic(href ? 'globe' : 'chev', 's') : null;
   return html`${open}${badge}<span class="gr"><b>${o.t}</b>${o.s && html`<small>${o.s}</small>`}</span><span class="end">${o.end}${trail}</span>${close}`;
 }
@@ -163,9 +165,9 @@ export const avLetter = (name: unknown): string =>
     .replace(TITLE, '')
     .charAt(0);
 
-/** An avatar; one character cannot form markup, so the name may be given escaped or not. */
+/** An avatar of the name's letter. */
 export function av(name: unknown, style?: string): Html {
-  return html`<span${cls('av', style)}>${avLetter(name) as Html}</span>`;
+  return html`<span${cls('av', style)}>${esc(avLetter(name))}</span>`;
 }
 
 export function empty(icon: string, title: Html, text?: Html, buttons?: Html): Html {
