@@ -6,6 +6,7 @@ import { installInfo } from './info.ts';
 import { installMails } from './mails.ts';
 import { installNewPassword } from './newpw.ts';
 import { dots } from './pieces.ts';
+import { installSearch } from './search.ts';
 import { installSignIn } from './signin.ts';
 import { installSignUp } from './signup.ts';
 import { installStates } from './states.ts';
@@ -22,4 +23,5 @@ export function installEntry(R: Roq): void {
   installInfo(R);
   installStates(R);
   installHome(R);
+  installSearch(R);
 }

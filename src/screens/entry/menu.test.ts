@@ -88,7 +88,6 @@ describe('sign-out', () => {
         }),
     );
     R.st.next = { id: 'project-detail', p: 'x' };
-    R.screen('search', () => raw('<h1>খুঁজুন</h1>'));
     R.go('search');
     R.back();
     await settle();
