@@ -5,6 +5,7 @@ import { installHome } from './home.ts';
 import { installInfo } from './info.ts';
 import { installMails } from './mails.ts';
 import { installNewPassword } from './newpw.ts';
+import { installNotices } from './notices.ts';
 import { dots } from './pieces.ts';
 import { installSearch } from './search.ts';
 import { installSignIn } from './signin.ts';
@@ -24,4 +25,5 @@ export function installEntry(R: Roq): void {
   installStates(R);
   installHome(R);
   installSearch(R);
+  installNotices(R);
 }
