@@ -68,7 +68,7 @@ test.describe('a sheet holds the focus', () => {
 test('every screen of the app holds exactly one main landmark', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-  for (const id of ['onboard', 'login', 'home', 'role-select', 'forgot-password', 'language']) {
+  for (const id of ['onboard', 'login', 'home', 'role-select', 'forgot-password', 'language', 'search', 'notification-settings']) {
     await page.evaluate((id) => window.ROQ.go(id), id);
     await expect(page.locator('#view h1')).toBeVisible();
     expect(await page.getByRole('main').count(), id).toBe(1);
