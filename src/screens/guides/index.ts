@@ -1,6 +1,7 @@
 // The guides, the content file that feeds them, and the status of leads sent from this phone.
 import type { Roq } from '../../shell/roq.ts';
 import { addScript, installContent, type ScriptLoad } from './content.ts';
+import './guides.css';
 import { installGuideScreens } from './guides.ts';
 import { installLeadStatus } from './lead-status.ts';
 
