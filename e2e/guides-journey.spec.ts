@@ -124,3 +124,29 @@ test('the help centre narrows by topic and shows every question again; the overv
   expect(await pageWidth(page)).toEqual([360, 360]);
   await shot(page, 'super-app');
 });
+
+test.describe('every link to these screens opens them', () => {
+  // A row's name holds its second line too.
+  const cases: [from: string, within: string | null, tap: string | RegExp, title: string][] = [
+    ['', null, 'নির্মাণ গাইড', 'নির্মাণ গাইড'],
+    ['', null, 'সাহায্য', 'সাহায্য কেন্দ্র'],
+    ['', 'menu', 'সাহায্য কেন্দ্র', 'সাহায্য কেন্দ্র'],
+    ['#login', null, 'সাহায্য', 'সাহায্য কেন্দ্র'],
+    ['#help-center', null, /^নির্মাণ গাইড/, 'নির্মাণ গাইড'],
+    ['#super-app', null, /^নির্মাণ গাইড/, 'নির্মাণ গাইড'],
+    ['#guide', null, 'সব গাইড দেখুন', 'নির্মাণ গাইড'],
+  ];
+  for (const [from, within, tap, title] of cases) {
+    test(`${from || 'home'}${within ? ` ${within}` : ''} → ${String(tap)}`, async ({ page }) => {
+      await page.goto('/' + from);
+      await expect(page.locator('#view h1')).toBeVisible();
+      const before = (await snapshot(page)).stack.length;
+      if (within) await page.getByRole('button', { name: 'মেনু খুলুন' }).click();
+      const scope = within ? page.getByRole('dialog', { name: 'পাশের মেনু' }) : page.locator('#view');
+      await scope.getByRole('button', { name: tap, exact: true }).click();
+      await expect(heading(page, title)).toBeVisible();
+      await expect(page.getByText('এই পাতাটি এখনো তৈরি হয়নি')).toHaveCount(0);
+      expect((await snapshot(page)).stack.length).toBe(before + 1);
+    });
+  }
+});
