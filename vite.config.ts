@@ -116,6 +116,12 @@ export default defineConfig({
             handler: 'NetworkFirst',
             options: { cacheName: 'roq-config', networkTimeoutSeconds: 3 },
           },
+          // The content file keeps its name across builds: network first, the kept copy offline.
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/site-data.js'),
+            handler: 'NetworkFirst',
+            options: { cacheName: 'roq-content', networkTimeoutSeconds: 5 },
+          },
           // Content-hashed build files met after start: chunks, their style sheets, font faces.
           {
             urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),

@@ -4,6 +4,7 @@ import './budget/budget-engine.ts';
 import './screens/requests/bd-upazila.ts';
 import './shell/icon-table.ts';
 import { installApi } from './api/index.ts';
+import { connectionToasts } from './shell/connection.ts';
 import { installPush } from './api/push.ts';
 import { installEntry } from './screens/entry/index.ts';
 import type { ChunkTable } from './shell/chunks.ts';
@@ -21,6 +22,7 @@ export function installApp(chunks: ChunkTable, worker?: (() => Promise<void>) | 
   installApi(R);
   installEntry(R);
   installPush(R);
+  connectionToasts(R);
   R.chunks.add(chunks);
 
   // The page scripts, last: home-screen hint, version check, start.

@@ -55,6 +55,12 @@ export function taka(n: unknown): Html {
   return formatted(WHOLE.format(Math.round(v)));
 }
 
+/** A text as searches compare it: lower case, then Unicode's composed form where the web view has it. */
+export function fold(text: string): string {
+  const low = text.toLowerCase();
+  return typeof low.normalize === 'function' ? low.normalize('NFC') : low;
+}
+
 export function installFormats(R: Roq): void {
   R.date = date;
   R.money = money;

@@ -111,6 +111,8 @@ export const PAGE_CLASSES = [
   'gd',
   'gtw',
   'gl',
+  // a question row that opens to its answer
+  'fq',
 ] as const;
 
 /** Every class the kit may put into markup. */

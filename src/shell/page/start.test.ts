@@ -26,7 +26,7 @@ describe('startApp', () => {
     const R = createRoq();
     const start = vi.fn();
     const needData = vi.fn();
-    Object.assign(R, { start, needData, chunks: { loadAll: async () => {} } });
+    Object.assign(R, { start, needData, chunks: { loadAll: async () => {}, screen: () => undefined } });
     startApp();
     expect(start).toHaveBeenCalledOnce();
     vi.advanceTimersByTime(5000);
@@ -38,12 +38,29 @@ describe('startApp', () => {
     expect(needData).toHaveBeenCalledOnce();
   });
 
-  it('ignores a missing content loader', () => {
+  it('loads the chunk of the guide screens first when the content loader is not there yet', async () => {
     vi.useFakeTimers();
-    Object.assign(createRoq(), { start: vi.fn(), chunks: { loadAll: async () => {} } });
+    const R = createRoq();
+    const needData = vi.fn();
+    const load = vi.fn(async (name: string) => void (name === 'guides' && Object.assign(R, { needData })));
+    const screen = (id: string) => (id === 'guides' ? { chunk: 'guides' } : undefined);
+    Object.assign(R, { start: vi.fn(), chunks: { loadAll: async () => {}, screen, load } });
     startApp();
     window.dispatchEvent(new Event('load'));
-    expect(() => vi.advanceTimersByTime(1200)).not.toThrow();
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(load).toHaveBeenCalledExactlyOnceWith('guides');
+    expect(needData).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['no chunk has the guide screens', () => undefined, async () => {}],
+    ['that chunk fails to load', () => ({ chunk: 'guides' }), () => Promise.reject(new Error('offline'))],
+  ])('does nothing when %s', async (_, screen, load) => {
+    vi.useFakeTimers();
+    Object.assign(createRoq(), { start: vi.fn(), chunks: { loadAll: async () => {}, screen, load } });
+    startApp();
+    window.dispatchEvent(new Event('load'));
+    await expect(vi.advanceTimersByTimeAsync(1200)).resolves.not.toThrow();
   });
 });
 

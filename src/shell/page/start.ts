@@ -1,8 +1,9 @@
-// The start script: starts the app, asks for the content file after load, and once the first
+// The start script: starts the app, asks for the content file 1.2 s after load, and once the first
 // screen is drawn and the page is idle, registers the service worker (on the website) and then
 // fetches every screen chunk, so the worker keeps them for offline starts.
 import { appBridge } from '../bridge.ts';
 import { SITE } from '../config.ts';
+import type { Roq } from '../roq.ts';
 
 const CONTENT_AFTER_MS = 1200;
 /** The longest wait for a new worker to take control before the chunks are fetched anyway. */
@@ -49,12 +50,22 @@ function loadedAndIdle(): Promise<void> {
   );
 }
 
+type WithContent = { needData?: () => unknown };
+
+/** Asks for the content file through `needData`, loading the chunk of the guide screens first when it is not there yet. */
+export function askContent(R: Roq): void {
+  const need = () => void (R as WithContent).needData?.();
+  if ((R as WithContent).needData) return need();
+  const chunk = R.chunks.screen('guides')?.chunk;
+  if (chunk) R.chunks.load(chunk).then(need, () => {});
+}
+
 /** `worker` registers the service worker; by default on the website only. */
 export function startApp(worker: (() => Promise<void>) | null = workerWanted() ? () => registerWorker() : null): void {
   const R = globalThis.ROQ;
   const drawn = R.start();
   addEventListener('load', () => {
-    setTimeout(() => (R as { needData?: () => unknown }).needData?.(), CONTENT_AFTER_MS);
+    setTimeout(() => askContent(R), CONTENT_AFTER_MS);
   });
   Promise.resolve(drawn)
     .then(loadedAndIdle)
