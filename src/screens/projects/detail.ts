@@ -46,6 +46,10 @@ export function stepStates(steps: readonly string[], status: string): StepState[
 export function installDetail(R: Roq): void {
   const { ic, date, money, bn } = R;
   const num = (markup: Html) => html`<span class="num">${markup}</span>`;
+  /** An amount in the number style that never breaks between the sign and the digits. */
+  const amount = (n: unknown) => html`<span class="num pj-nw">${money(n)}</span>`;
+  /** A label-value list whose values keep their width and labels wrap. */
+  const kvList = (pairs: [Html, Html][]) => html`<div class="pj-kv">${R.kv(pairs)}</div>`;
 
   function statusCard(r: ServiceRequestDetail, events: RequestEvent[] | null): Html {
     const line = own(STXT, r.status);
@@ -76,7 +80,7 @@ export function installDetail(R: Roq): void {
     return R.card(
       cat(
         html`<div class="pj-split">${R.tag(html`বদল ${bn(c.seq)}`, 'warn')}<small class="muted">${date(c.created_at)}</small></div>`,
-        R.kv([
+        kvList([
           [html`নতুন মোট`, money(c.new_total)],
           [html`সময়ে বদল`, dayChange(c.extra_days)],
         ]),
@@ -110,10 +114,10 @@ export function installDetail(R: Roq): void {
   }
 
   function facts(r: ServiceRequestDetail, cats: ServiceCategory[] | null): Html {
-    const cat_ = cats?.find((c) => c.code === r.category);
+    const service = cats?.find((c) => c.code === r.category);
     const pairs: ([Html, Html] | null)[] = [
       [html`প্রকল্প নম্বর`, filled(r.ref) ? num(esc(r.ref)) : html`—`],
-      [html`সেবার ধরন`, cat_ && filled(cat_.name_bn) ? esc(cat_.name_bn) : html`—`],
+      [html`সেবার ধরন`, service && filled(service.name_bn) ? esc(service.name_bn) : html`—`],
       [html`জায়গা`, place(r)],
       filled(r.land_size) ? [html`জমির মাপ`, esc(r.land_size)] : null,
       filled(r.floors) && Number(r.floors) !== 0 ? [html`তলা`, esc(r.floors)] : null,
@@ -121,13 +125,13 @@ export function installDetail(R: Roq): void {
       filled(r.preferred_date) ? [html`শুরু করতে চান`, date(r.preferred_date)] : null,
       [html`জমার তারিখ`, date(r.created_at)],
       r.current_total != null && (r.status === 'accepted' || r.status === 'closed')
-        ? [html`মোট দর (গৃহীত প্রস্তাব অনুযায়ী)`, num(money(r.current_total))]
+        ? [html`মোট দর (গৃহীত প্রস্তাব অনুযায়ী)`, amount(r.current_total)]
         : null,
     ];
     return R.card(
       cat(
         html`<h2>মূল তথ্য</h2>`,
-        R.kv(pairs.filter((x): x is [Html, Html] => x !== null)),
+        kvList(pairs.filter((x): x is [Html, Html] => x !== null)),
         filled(r.description) ? html`<p class="muted pj-text">${esc(r.description)}</p>` : null,
         filled(r.ref) ? R.btn(html`নম্বর কপি করুন`, { c: 'sml', ic: 'copy', act: R.call('copy', r.ref) }) : null,
       ),
@@ -145,7 +149,7 @@ export function installDetail(R: Roq): void {
     return R.card(
       cat(
         html`<h2>সময়</h2>`,
-        R.kv(set.map(([k, v]) => [k, date(v)])),
+        kvList(set.map(([k, v]) => [k, date(v)])),
         html`<p class="muted pj-small">সেবাদাতার সময়ের সঙ্গে ROQ কিছু বাড়তি দিন যোগ করে আপনাকে শেষ তারিখ জানায়। এই নিয়ম এখনো প্রস্তাবিত।</p>`,
       ),
     );
@@ -158,7 +162,7 @@ export function installDetail(R: Roq): void {
       R.rows(
         done.map((c) => ({
           ic: 'edit',
-          t: html`বদল ${bn(c.seq)} — ${num(money(c.new_total))}`,
+          t: html`বদল ${bn(c.seq)} — ${amount(c.new_total)}`,
           s: html`${esc(c.reason)} · ${date(c.created_at)}`,
           end: R.api.st(CST, c.status),
         })),
