@@ -287,3 +287,67 @@ test('a visitor who opens #project-milestones signs in first and lands on it', a
   await expect(heading(page, 'কাজের ধাপ ও টাকা শীঘ্রই')).toBeVisible();
   await expect(page.getByRole('button', { name: 'আমার প্রকল্পে যান' })).toBeVisible();
 });
+
+test('home’s tile, “সব দেখুন”, request card, wallet teaser and the side menu open the project screens', async ({ page }) => {
+  const t = tag();
+  const email = `links-${t}@example.com`;
+  const owner = await createUser(email, PASSWORD, { full_name: 'মিনা রানী', role: 'client' });
+  await must(
+    admin()
+      .from('service_requests')
+      .insert({ owner_id: owner, ref: `ROQ-${t}`, category: 'survey', district: 'ঢাকা', title: 'চারতলা বাড়ি' }),
+  );
+  await page.addInitScript(() => localStorage.setItem('roq.onboarded', 'true'));
+  await page.goto('/#login');
+  await signIn(page, email);
+  const home = heading(page, 'মিনা রানী');
+  await expect(home).toBeVisible();
+
+  const opens = async (tap: () => Promise<void>, title: string, stack: string[]) => {
+    await tap();
+    await expect(heading(page, title)).toBeVisible();
+    expect((await snapshot(page)).stack).toEqual(stack);
+    await pressBack(page);
+    await expect(home).toBeVisible();
+  };
+  await opens(() => page.getByRole('button', { name: 'আমার অনুরোধ' }).click(), 'আমার প্রকল্প', ['home', 'projects-list']);
+  await opens(() => page.getByRole('button', { name: 'সব দেখুন' }).click(), 'আমার প্রকল্প', ['home', 'projects-list']);
+  await opens(
+    () =>
+      page
+        .locator('#r1-req')
+        .getByRole('button', { name: /চারতলা বাড়ি/ })
+        .click(),
+    'প্রকল্পের বিস্তারিত',
+    ['home', 'project-detail'],
+  );
+  await opens(() => page.getByRole('button', { name: /ROQ ওয়ালেট/ }).click(), 'ROQ ওয়ালেট শীঘ্রই', ['home', 'wallet']);
+  await opens(
+    async () => {
+      await page.getByRole('button', { name: 'মেনু খুলুন' }).click();
+      await page.getByRole('dialog', { name: 'পাশের মেনু' }).getByRole('button', { name: 'আমার অনুরোধ' }).click();
+    },
+    'আমার প্রকল্প',
+    ['home', 'projects-list'],
+  );
+});
+
+test('each not-live screen opened from the address at start draws as from inside the app', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('roq.onboarded', 'true'));
+  for (const [id, title] of [
+    ['wallet', 'ROQ ওয়ালেট'],
+    ['wallet-deposit', 'টাকা জমা'],
+    ['wallet-withdraw', 'টাকা তোলা'],
+    ['wallet-history', 'লেনদেনের ইতিহাস'],
+    ['escrow-overview', 'নিরাপদ জামানত'],
+    ['escrow-milestone', 'ধাপ অনুযায়ী টাকা ছাড়'],
+    ['project-3d', '৩D ও BIM দেখা'],
+  ]) {
+    // a new page load each time: the app reads the address fragment once, at start
+    await page.goto('about:blank');
+    await page.goto(`/#${id}`);
+    await expect(heading(page, `${title} শীঘ্রই`)).toBeVisible();
+    expect((await snapshot(page)).stack).toEqual(['home', id]);
+  }
+  await expect(page.getByRole('button', { name: 'হোমে যান' })).toBeVisible();
+});
