@@ -89,7 +89,12 @@ export function days(q: { timeline_days?: number | null; buffer_days?: number | 
   return b > 0 ? html`আনুমানিক ${bn(t)}–${bn(t + b)} দিন` : html`${bn(t)} দিন`;
 }
 
-const filled = (v: unknown): boolean => v != null && String(v).trim() !== '';
+/** True for a value that is neither none nor blank text. */
+export const filled = (v: unknown): boolean => v != null && String(v).trim() !== '';
+
+/** The table's entry for a key that is its own (never an inherited member), or none. */
+export const own = <T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined =>
+  typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
 
 /** Village, upazila and district as far as given, escaped, joined by commas; "—" when none. */
 export function place(r: { village?: string | null; upazila?: string | null; district?: string | null }): Html {
@@ -100,6 +105,9 @@ export function place(r: { village?: string | null; upazila?: string | null; dis
 /** A card that is one button opening `go` with `p`; `inner` is phrasing markup. */
 export const cardButton = (inner: Html, go: string, p?: string, style?: string): Html =>
   html`<button type="button" class="card pj-card${style ? esc(' ' + style) : null}" data-go="${esc(go)}"${dataP(p)}>${inner}</button>`;
+
+/** A card with a heading over plain numbered steps (title and optional line each). */
+export const planCard = (R: Roq, heading: Html, steps: [Html, Html?][]): Html => R.card(cat(html`<h2>${heading}</h2>`, R.steps(steps)));
 
 /** The red full-width button to a new project request. */
 export const REDNEW = (R: Roq): Html => R.btn(html`প্রকল্প জমা দিন`, { c: 'red blk', ic: 'plus', go: 'request-type' });

@@ -4,8 +4,7 @@ import { esc, html, type Html, type Roq } from '../../shell/roq.ts';
 import { idOf, on } from './common.ts';
 import { DETAIL_BOX } from './detail.ts';
 import { hold, release } from './locks.ts';
-import type { LockKey } from './state.ts';
-import { RQ } from './state.ts';
+import { type LockKey, RQ } from './state.ts';
 
 /** Accept (second part "1") or reject, from "change-order id:1|0". */
 const decision = (arg: string) => {

@@ -7,7 +7,7 @@ import type { RequestEvent, ServiceRequestDetail } from '../../api/requests.ts';
 import type { StatusTable } from '../../api/status.ts';
 import type { StepState } from '../../shell/kit.ts';
 import { cat, esc, html, type Html, type Roq } from '../../shell/roq.ts';
-import { CANCELOK, first, idOf, lost, NOMONEY, OPEN, place, soonCard } from './common.ts';
+import { CANCELOK, filled, first, idOf, lost, NOMONEY, OPEN, own, place, soonCard } from './common.ts';
 import { RQ } from './state.ts';
 
 /** The region of the detail; every project's detail uses the same id. */
@@ -34,11 +34,8 @@ export const CST: StatusTable = {
 
 type Loaded = [ServiceRequestDetail | null, Quote[] | null, ChangeOrder[] | null, RequestEvent[] | null, ServiceCategory[] | null];
 
-const own = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined => (Object.hasOwn(table, key) ? table[key] : undefined);
-const filled = (v: unknown): boolean => v != null && String(v).trim() !== '';
-
 /** Each step's state for a request status: done before it, current at it; all done once closed. */
-export function stepStates(steps: readonly string[], status: string): StepState[] {
+function stepStates(steps: readonly string[], status: string): StepState[] {
   const at = status === 'closed' ? steps.length : steps.indexOf(status);
   return steps.map((_, i) => (at < 0 ? '' : i < at ? 'done' : i === at ? 'now' : ''));
 }

@@ -4,7 +4,7 @@ import type { LeadSummary } from '../../api/leads.ts';
 import type { ServiceRequest } from '../../api/requests.ts';
 import type { RowOptions } from '../../shell/kit.ts';
 import { cat, esc, html, type Html, type Roq } from '../../shell/roq.ts';
-import { cardButton, first, OPEN, REDNEW } from './common.ts';
+import { cardButton, first, OPEN, own, REDNEW } from './common.ts';
 
 type Tone = 'ok' | 'warn' | 'mute';
 
@@ -30,9 +30,6 @@ export const LSTAGE: Readonly<Record<string, [label: string, tone: Tone]>> = {
   won: ['কাজ ঠিক হয়েছে', 'ok'],
   lost: ['বন্ধ', 'mute'],
 };
-
-const own = <T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined =>
-  typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
 
 type SegKey = 'run' | 'done' | 'can';
 

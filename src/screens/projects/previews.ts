@@ -1,11 +1,8 @@
 // Not-live previews of later project features: stage-wise work and payment, site news, 3D viewing.
-import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
-import { backTo, idOf, NOMONEY } from './common.ts';
+import { cat, html, type Roq } from '../../shell/roq.ts';
+import { backTo, idOf, NOMONEY, planCard } from './common.ts';
 
 export function installPreviews(R: Roq): void {
-  /** A card with a heading over plain numbered steps. */
-  const plan = (heading: Html, steps: [Html, Html?][]) => R.card(cat(html`<h2>${heading}</h2>`, R.steps(steps)));
-
   R.screen('project-milestones', {
     render: (p) =>
       R.page({
@@ -13,7 +10,7 @@ export function installPreviews(R: Roq): void {
         soon: true,
         soonText: html`ধাপ অনুযায়ী কাজের হিসাব ও ধাপে ধাপে টাকা এখনো চালু হয়নি। ${NOMONEY}`,
         body: cat(
-          plan(html`চালু হলে যেভাবে চলবে`, [
+          planCard(R, html`চালু হলে যেভাবে চলবে`, [
             [html`প্রস্তাবে কাজের ধাপ লেখা থাকবে`],
             [html`সেবাদাতা ধাপের কাজ জমা দেবেন`, html`ছবি ও কাগজসহ`],
             [html`আপনি দেখে অনুমোদন দেবেন`, html`আপত্তি থাকলে জানাবেন`],
@@ -34,7 +31,11 @@ export function installPreviews(R: Roq): void {
         soon: true,
         soonText: html`সাইটের ছবি ও প্রতিদিনের অগ্রগতি এখনো চালু হয়নি। তাই এখানে কোনো ছবি বা খবর নেই।`,
         body: cat(
-          plan(html`চালু হলে যা দেখা যাবে`, [[html`সাইটের ছবি`, html`তারিখ ও জায়গাসহ`], [html`প্রতিদিনের কাজের খবর`], [html`আপনার প্রশ্ন ও মতামত`]]),
+          planCard(R, html`চালু হলে যা দেখা যাবে`, [
+            [html`সাইটের ছবি`, html`তারিখ ও জায়গাসহ`],
+            [html`প্রতিদিনের কাজের খবর`],
+            [html`আপনার প্রশ্ন ও মতামত`],
+          ]),
           R.note(html`এখন কাজের খবর জানতে প্রকল্পের বার্তায় লিখুন। সেবাদাতা নকশা বা কাগজ পাঠালে তা “নকশা ও কাগজ” অংশে আসে।`),
           id ? R.btn(html`প্রকল্পের বার্তায় লিখুন`, { c: 'red blk', ic: 'chat', go: 'chat', p: id }) : null,
           backTo(R, id),
@@ -50,7 +51,7 @@ export function installPreviews(R: Roq): void {
       soon: true,
       soonText: html`অ্যাপে ৩D ও BIM মডেল দেখা এখনো চালু হয়নি।`,
       body: cat(
-        plan(html`চালু হলে যা করা যাবে`, [
+        planCard(R, html`চালু হলে যা করা যাবে`, [
           [html`বাড়ির ৩D ছবি ঘুরিয়ে দেখা`],
           [html`ভেতর ও বাইরে আলাদা করে দেখা`],
           [html`BIM-এর স্তর (স্থাপত্য, কাঠামো, বিদ্যুৎ ও পানি) আলাদা দেখা`],

@@ -1,6 +1,6 @@
 // The wallet and escrow screens, not live yet: dashes for amounts, disabled buttons, no form.
 import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
-import { NOMONEY } from './common.ts';
+import { NOMONEY, planCard } from './common.ts';
 
 const DASHES = html`— —`;
 const NO_AMOUNT = html`৳ — —`;
@@ -9,11 +9,11 @@ const WSOON = html`ওয়ালেট ও নিরাপদ জামান�
 export function installWallet(R: Roq): void {
   const { ic } = R;
 
+  /** The gold note of every wallet screen: payment terms are agreed in writing, never asked for in the app. */
   const NOWPAY = () =>
     R.note(html`এখন টাকার শর্ত প্রস্তাবে লেখা থাকে এবং ROQ-এর সঙ্গে লিখিতভাবে ঠিক হয়। অ্যাপে কেউ টাকা চাইলে দেবেন না — ROQ সহায়তায় জানান।`, 'gold', 'shield');
   /** A disabled full-width button with a lock: the label and " — চালু হলে"; no action. */
   const offBtn = (label: Html) => R.btn(html`${label} — চালু হলে`, { c: 'blk', ic: 'lock', off: true });
-  const plan = (heading: Html, steps: [Html, Html?][]) => R.card(cat(html`<h2>${heading}</h2>`, R.steps(steps)));
   /** A not-live card: a muted label with the dashed amount beside it, and a line under them. */
   const amount = (label: Html, line: Html) =>
     R.card(
@@ -52,7 +52,7 @@ export function installWallet(R: Roq): void {
     screen(
       html`টাকা জমা`,
       cat(
-        plan(html`চালু হলে যেভাবে চলবে`, [
+        planCard(R, html`চালু হলে যেভাবে চলবে`, [
           [html`জমার অনুরোধ`, html`ওয়ালেটে বা প্রকল্পের জামানতে`],
           [html`পেমেন্ট যাচাই`],
           [html`জমা নিশ্চিত`, html`রসিদ ও নোটিফিকেশন আসবে`],
@@ -68,7 +68,7 @@ export function installWallet(R: Roq): void {
     screen(
       html`টাকা তোলা`,
       cat(
-        plan(html`চালু হলে যেভাবে চলবে`, [
+        planCard(R, html`চালু হলে যেভাবে চলবে`, [
           [html`তোলার অনুরোধ`],
           [html`পরিচয় ও তথ্য যাচাই`],
           [html`ROQ অফিসের অনুমোদন`],
@@ -139,7 +139,7 @@ export function installWallet(R: Roq): void {
       html`ধাপ অনুযায়ী টাকা ছাড়`,
       cat(
         amount(html`ধাপের টাকা`, html`কোন ধাপে কত টাকা, তা প্রস্তাব ও চুক্তিতে লেখা থাকবে।`),
-        plan(html`প্রতি ধাপে যা হবে`, [
+        planCard(R, html`প্রতি ধাপে যা হবে`, [
           [html`সেবাদাতা ধাপের কাজ জমা দেবেন`, html`ছবি ও কাগজসহ`],
           [html`আপনি দেখবেন`, html`ঠিক থাকলে অনুমোদন, না থাকলে আপত্তি`],
           [html`অনুমোদনের পর টাকা ছাড়`, html`নিশ্চিত করার প্রশ্ন করা হবে`],
