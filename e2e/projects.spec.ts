@@ -288,7 +288,9 @@ test('a visitor who opens #project-milestones signs in first and lands on it', a
   await expect(page.getByRole('button', { name: 'আমার প্রকল্পে যান' })).toBeVisible();
 });
 
-test('home’s tile, “সব দেখুন”, request card, wallet teaser and the side menu open the project screens', async ({ page }) => {
+test('home’s tile, “সব দেখুন”, request card, wallet teaser and the side menu open the project screens; another account’s request is not found', async ({
+  page,
+}) => {
   const t = tag();
   const email = `links-${t}@example.com`;
   const owner = await createUser(email, PASSWORD, { full_name: 'মিনা রানী', role: 'client' });
@@ -296,6 +298,13 @@ test('home’s tile, “সব দেখুন”, request card, wallet teaser a
     admin()
       .from('service_requests')
       .insert({ owner_id: owner, ref: `ROQ-${t}`, category: 'survey', district: 'ঢাকা', title: 'চারতলা বাড়ি' }),
+  );
+  const stranger = await createUser(`stranger-${t}@example.com`, PASSWORD);
+  const [theirs] = await must(
+    admin()
+      .from('service_requests')
+      .insert({ owner_id: stranger, ref: `ROQ-${t}-O`, category: 'survey', district: 'ঢাকা', title: 'অন্যের বাড়ি' })
+      .select('id'),
   );
   await page.addInitScript(() => localStorage.setItem('roq.onboarded', 'true'));
   await page.goto('/#login');
@@ -330,6 +339,10 @@ test('home’s tile, “সব দেখুন”, request card, wallet teaser a
     'আমার প্রকল্প',
     ['home', 'projects-list'],
   );
+
+  await page.evaluate((id) => window.ROQ.go('project-detail', id), theirs.id);
+  await expect(page.getByRole('heading', { name: 'প্রকল্পটি পাওয়া যায়নি' })).toBeVisible();
+  await expect(page.getByText('অন্যের বাড়ি')).toHaveCount(0);
 });
 
 test('each not-live screen opened from the address at start draws as from inside the app', async ({ page }) => {
