@@ -85,6 +85,22 @@ describe('load', () => {
     expect(text('r')).toBe('নতুন পর্দা');
   });
 
+  it('does not call the renderer for an answer it drops', async () => {
+    const older = later<{ ok: boolean; data: string }>();
+    const gone = later<{ ok: boolean; data: string }>();
+    const render = vi.fn((d: string) => raw(d));
+    const a = load('r', () => older.promise, render);
+    const b = load('r', () => ({ ok: true, data: 'নতুন' }), render);
+    await b;
+    older.settle({ ok: true, data: 'পুরোনো' });
+    await a;
+    const c = load('r', () => gone.promise, render);
+    document.getElementById('view')!.innerHTML = box('r');
+    gone.settle({ ok: true, data: 'হারানো' });
+    await c;
+    expect(render.mock.calls.map(([d]) => d)).toEqual(['নতুন']);
+  });
+
   it('does nothing for a missing region', async () => {
     const fn = vi.fn();
     await load('nothing', fn, () => raw(''));

@@ -48,7 +48,7 @@ const loaders = new Map<string, () => void>();
 const newest = new Map<string, number>();
 let loads = 0;
 
-/** Fills region `id` with `render(data)` of `fn`'s answer, or a failure note with a retry. */
+/** Fills region `id` with `render(data)` of `fn`'s answer, or a failure note with a retry; `render` runs only for an answer that is drawn. */
 export function load<T>(id: string, fn: Loader<T>, render: (data: T) => Html): Promise<void> {
   const el = document.getElementById(id);
   if (!el) return Promise.resolve();
@@ -62,8 +62,9 @@ export function load<T>(id: string, fn: Loader<T>, render: (data: T) => Html): P
   });
   const retry = call('reload', id);
   // The region must still be the element this load began with, and no newer load may have started.
+  const live = () => newest.get(id) === mine && document.getElementById(id) === el;
   const write = (markup: Html) => {
-    if (newest.get(id) === mine && document.getElementById(id) === el) el.innerHTML = markup;
+    if (live()) el.innerHTML = markup;
   };
   return (async () => {
     await Promise.resolve();
@@ -79,6 +80,8 @@ export function load<T>(id: string, fn: Loader<T>, render: (data: T) => Html): P
       write(fail(fixedMessage(answer?.err), retry));
       return;
     }
+    // A renderer may keep what it draws, so it never sees an answer that is dropped.
+    if (!live()) return;
     let drawn: Html;
     try {
       drawn = render(answer.data as T);
