@@ -150,7 +150,7 @@ describe('budget-result figures', () => {
     await open(R, 'budget-result');
     if (cost) expect(text('.bcost')).toBe(cost);
     expect(text('#scr')).toContain(note);
-    if (over.zone === 'restricted') expect(text('#scr')).not.toContain('ধরে নেওয়া নিয়মে');
+    if ('zone' in over) expect(text('#scr')).not.toContain('ধরে নেওয়া নিয়মে');
   });
 
   it('a plot of 1500 sq ft: the plot ungrouped, the built area grouped', async () => {
