@@ -27,7 +27,7 @@ export function installBudgetResult(R: Roq): void {
     const line = `${bline(inp)}${inp.lift ? ' · লিফটসহ' : ''}${inp.basement ? ' · বেজমেন্টসহ' : ''}`;
     return R.card(
       cat(
-        html`<p class="muted">${esc(line)}</p><p class="bcost num">${esc(costRange(r.cost.lo, r.cost.hi))}</p>`,
+        html`<p class="muted">${esc(line)}</p><p class="bcost">${esc(costRange(r.cost.lo, r.cost.hi))}</p>`,
         html`<div class="tags">${R.tag(html`আনুমানিক, নিশ্চিত দর নয়`, 'warn')}${R.tag(html`পরিকল্পনার হিসাব`, 'mute')}</div>`,
         R.kv([
           [html`প্রতি বর্গফুটে`, esc(`৳ ${rateRange(r)}`)],
