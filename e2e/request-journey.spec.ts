@@ -134,3 +134,28 @@ test('a client signs in from the request, loses the first answer, and gets one r
   await expect(page.locator('#r1-req').getByRole('button').first()).toContainText('স্ট্রাকচারাল ডিজাইন, খুলনা');
   await expect(page.locator('#r1-req').getByRole('button').first()).toContainText('জমা হয়েছে');
 });
+
+test('hostile draft values show as plain text on both request screens', async ({ page }) => {
+  const evil = '<img src=x onerror="window.__hit=1">"&';
+  const draft = { cat: 'survey', catName: evil, title: evil, dist: 'ঢাকা', upa: evil, desc: evil, bud: evil, name: evil, pref: evil };
+  await page.addInitScript((d) => {
+    localStorage.setItem('roq.onboarded', 'true');
+    localStorage.setItem('roq.draft', JSON.stringify(d));
+  }, draft);
+  for (const [hash, title] of [
+    ['#request-type', 'প্রকল্পের অনুরোধ'],
+    ['#request-details', 'প্রকল্পের বিস্তারিত'],
+  ]) {
+    await page.goto(`/${hash}`);
+    await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+    await expect(page.getByLabel('কী চান, সংক্ষেপে লিখুন')).toHaveValue(evil);
+    await expect(
+      page
+        .getByText(`যাঁকে চেয়েছেন: ${evil}`)
+        .or(page.getByText(evil, { exact: true }).first())
+        .first(),
+    ).toBeVisible();
+    expect(await page.locator('#view img').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+  }
+});
