@@ -146,6 +146,7 @@ test('hostile draft values show as plain text on both request screens', async ({
     ['#request-type', 'প্রকল্পের অনুরোধ'],
     ['#request-details', 'প্রকল্পের বিস্তারিত'],
   ]) {
+    await page.goto('about:blank');
     await page.goto(`/${hash}`);
     await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
     await expect(page.getByLabel('কী চান, সংক্ষেপে লিখুন')).toHaveValue(evil);
