@@ -43,6 +43,14 @@ describe('create_service_request', () => {
     expect(row.district).toBe('ময়মনসিংহ'.normalize('NFC'));
   });
 
+  it('keeps storeys of 30 characters whole and cuts longer ones to 30', async () => {
+    const thirty = 'ছয় তলা, ওপরে ছাদবাগান ও চিলেকোঠা ঘর'.padEnd(30, '.').slice(0, 30);
+    const ids = [await newRequest(w.bob, { floors: thirty }), await newRequest(w.bob, { floors: `${thirty}আরও` })];
+    const { data } = await w.bob.from('service_requests').select('floors').in('id', ids);
+    expect(data?.map((r) => r.floors)).toEqual([thirty, thirty]);
+    await expect(w.be.sql(`update public.service_requests set floors = repeat('x', 31) where id = $1`, [ids[0]])).rejects.toThrow(/floors/);
+  });
+
   it('refuses the eleventh new request of a day', async () => {
     const c = await w.be.signedIn(`busy-owner-${Date.now()}@example.com`);
     for (let i = 0; i < 10; i++) await newRequest(c);
