@@ -37,8 +37,9 @@ function addNeighbours(R: Roq, n: Neighbours): void {
     more.waBtn = (label: string, text: string) =>
       R.html`<a class="btn blk" data-wa="${R.esc(text)}" href="https://wa.example/8801700000000">${label as never}</a>`;
   }
-  if (n.guideRows) more.guideRows = (ids: string[]) => R.html`<div class="rows" data-guides="${R.esc(ids.join(' '))}"></div>`;
-  if (n.dataReady !== undefined) more.dataReady = () => n.dataReady;
+  if (n.guideRows) more.guideRows = (ids: unknown) => R.html`<div class="rows" data-guides="${R.esc((ids as string[]).join(' '))}"></div>`;
+  const ready = n.dataReady;
+  if (ready !== undefined) more.dataReady = () => ready;
 }
 
 export async function bootRequests(o: Boot = {}): Promise<{ R: Roq; api: FakeApi }> {
