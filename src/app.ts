@@ -7,7 +7,9 @@ import { installApi } from './api/index.ts';
 import { installPush } from './api/push.ts';
 import { installEntry } from './screens/entry/index.ts';
 import type { ChunkTable } from './shell/chunks.ts';
+import { installContact } from './shell/contact.ts';
 import { installShell } from './shell/index.ts';
+import { watchConnection } from './shell/offline-bar.ts';
 import { homeHint } from './shell/page/hint.ts';
 import { startApp } from './shell/page/start.ts';
 import { versionCheck } from './shell/page/version.ts';
@@ -19,6 +21,9 @@ export function installApp(chunks: ChunkTable, worker?: (() => Promise<void>) | 
   installShell(R);
   installUi(R);
   installApi(R);
+  // The connection events reach the data layer's queue first, then the no-connection bar.
+  watchConnection();
+  installContact(R);
   installEntry(R);
   installPush(R);
   R.chunks.add(chunks);
