@@ -57,7 +57,7 @@ export function installContactScreen(R: Roq): void {
     return R.card(
       cat(
         html`<h2>সরাসরি যোগাযোগ</h2>`,
-        html`<div class="rows">${cat(
+        html`<div class="rows r4rows">${cat(
           c.phone ? crow('phone', '', html`ফোন`, c.phone, c.phoneRaw || c.phone) : null,
           c.whatsappRaw ? crow('chat', 'y', html`WhatsApp`, `+${c.whatsappRaw}`) : null,
           c.email ? crow('send', 'd', html`ইমেইল`, c.email) : null,
