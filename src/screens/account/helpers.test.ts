@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootAccount, fail, okay, toastText } from '../../../test-kit/account-harness.ts';
 import { raw } from '../../../test-kit/markup.ts';
-import { allOrFail, dt, leadRules, leadSend, retry, send, unesc, valid } from './helpers.ts';
+import { NA, allOrFail, cnt, dt, leadRules, leadSend, retry, roleName, send, soonScr, unesc, valid } from './helpers.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -196,5 +196,37 @@ describe('texts', () => {
 
   it('unesc undoes one level of escaping, "&amp;" last', () => {
     expect(unesc('&lt;b&gt; &quot;x&quot; &amp;lt;')).toBe('<b> "x" &lt;');
+  });
+});
+
+describe('small pieces', () => {
+  it.each([
+    ['a list counts its rows', okay([1, 2, 3]), undefined, '<b class="num">৩</b>'],
+    ['missing data counts as an empty list', okay(), undefined, '<b class="num">০</b>'],
+    ['a function counts the data its own way', okay([{ n: 12 }]), (d: unknown) => (d as { n: number }[])[0].n, '<b class="num">১২</b>'],
+    ['a failed part shows the mark', fail('offline'), undefined, NA],
+  ])('cnt: %s', (_name, env, fn, markup) => {
+    expect(cnt(env, fn)).toBe(markup);
+  });
+
+  it('roleName gives the client’s label for a missing or unknown role', async () => {
+    const { R } = await bootAccount();
+    expect([roleName(R, 'student'), roleName(R, 'boss'), roleName(R, undefined)]).toEqual([
+      R.D.roles.student.n,
+      R.D.roles.client.n,
+      R.D.roles.client.n,
+    ]);
+  });
+
+  it('soonScr registers a not-live screen: the soon tag and note, its body drawn afresh, no foot', async () => {
+    const { R } = await bootAccount();
+    let n = 0;
+    soonScr(R, 'health-score', raw('অ্যাকাউন্টের মান'), raw('মান দেখা শীঘ্রই।'), () => raw(`<p id="b">${++n}</p>`));
+    R.go('health-score');
+    R.redraw();
+    expect(document.querySelector('#view h1')?.textContent).toBe('অ্যাকাউন্টের মান শীঘ্রই');
+    expect(document.querySelector('#view .note.gold')?.textContent).toBe('শীঘ্রই আসছে — এখনো চালু হয়নি। মান দেখা শীঘ্রই।');
+    expect([document.querySelector('#b')?.textContent, document.querySelector('#view .foot')]).toEqual(['2', null]);
+    expect([R.S['health-score'].auth, R.S['health-score'].tab]).toEqual([undefined, undefined]);
   });
 });
