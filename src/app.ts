@@ -7,8 +7,11 @@ import { installApi } from './api/index.ts';
 import { connectionToasts } from './shell/connection.ts';
 import { installPush } from './api/push.ts';
 import { installEntry } from './screens/entry/index.ts';
+import { installWhatsApp } from './screens/guides/whatsapp.ts';
 import type { ChunkTable } from './shell/chunks.ts';
+import { installContact } from './shell/contact.ts';
 import { installShell } from './shell/index.ts';
+import { watchConnection } from './shell/offline-bar.ts';
 import { homeHint } from './shell/page/hint.ts';
 import { startApp } from './shell/page/start.ts';
 import { versionCheck } from './shell/page/version.ts';
@@ -20,6 +23,11 @@ export function installApp(chunks: ChunkTable, worker?: (() => Promise<void>) | 
   installShell(R);
   installUi(R);
   installApi(R);
+  // The connection events reach the data layer's queue first, then the no-connection bar.
+  watchConnection();
+  installContact(R);
+  // The WhatsApp link helpers come with start-up, so the first home draw has its button.
+  installWhatsApp(R);
   installEntry(R);
   installPush(R);
   connectionToasts(R);

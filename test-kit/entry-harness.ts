@@ -23,11 +23,12 @@ window.addEventListener = ((type: string, fn: EventListenerOrEventListenerObject
 }) as typeof window.addEventListener;
 
 /** A new app with the shell, the kit and the entry screens over a fake data layer told `told` (made
- * for the app by `tell`), signed in as `me`; `setUp` runs after the screens are installed, just before the start. */
+ * for the app by `tell`), signed in as `me`; `setUp` runs after the screens are installed, just before
+ * the start (awaited, so it may import modules of the fresh module graph). */
 export async function startApp(
   tell: (R: Roq) => Told,
   me: unknown = null,
-  setUp: (R: Roq) => void = () => {},
+  setUp: (R: Roq) => void | Promise<void> = () => {},
 ): Promise<{ R: Roq; api: FakeApi }> {
   vi.resetModules();
   for (const fn of popListeners.splice(0)) window.removeEventListener('popstate', fn);
@@ -47,7 +48,7 @@ export async function startApp(
   R.api = api as unknown as Roq['api'];
   R.me = me as Roq['me'];
   installEntry(R);
-  setUp(R);
+  await setUp(R);
   R.st.onboarded = true;
   R.start();
   await vi.advanceTimersByTimeAsync(1000);

@@ -2,7 +2,7 @@
 // budget engine, the upazila lists and the requests chunk over a fake data layer, a fixture home,
 // and optional stand-ins for the members other screen files add.
 import { vi } from 'vitest';
-import type { Roq } from '../src/shell/roq.ts';
+import type { Html, Roq } from '../src/shell/roq.ts';
 import { startApp } from './entry-harness.ts';
 import type { FakeApi, Told } from './fake-api.ts';
 
@@ -34,8 +34,8 @@ export const client = (phone = '01811111111') => ({
 function addNeighbours(R: Roq, n: Neighbours): void {
   const more = R as Roq & Record<string, unknown>;
   if (n.waBtn) {
-    more.waBtn = (label: string, text: string) =>
-      R.html`<a class="btn blk" data-wa="${R.esc(text)}" href="https://wa.example/8801700000000">${label as never}</a>`;
+    more.waBtn = (label?: Html, text?: unknown) =>
+      R.html`<a class="btn blk" data-wa="${R.esc(text)}" href="https://wa.example/8801700000000">${label ?? R.html``}</a>`;
   }
   if (n.guideRows) more.guideRows = (ids: unknown) => R.html`<div class="rows" data-guides="${R.esc((ids as string[]).join(' '))}"></div>`;
   const ready = n.dataReady;

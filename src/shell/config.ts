@@ -30,5 +30,29 @@ export const APPVER = { code: 11, name: '1.0.10' };
 /** The office's e-mail address, written into the account-deletion page at build time. */
 export const OFFICE_EMAIL = 'office@roq.example';
 
+/** The office contact record; a field left out removes the row or button that shows it. */
+export interface Contact {
+  /** The hotline for display: the national number with a hyphen between its groups. */
+  phone?: string;
+  /** The same hotline for dialling and copying: "+880" and the national number without its leading 0. */
+  phoneRaw?: string;
+  /** The WhatsApp number: digits only, 880 and the mobile number without its leading 0. */
+  whatsappRaw?: string;
+  email?: string;
+  /** One line of Bengali text. */
+  address?: string;
+}
+
+export const CONTACT: Contact = {
+  phone: '০১৭০০-১২৩৪৫৬',
+  phoneRaw: '+8801700123456',
+  whatsappRaw: '8801700123456',
+  email: OFFICE_EMAIL,
+  address: 'বাড়ি ১২, সড়ক ৪, ধানমন্ডি, ঢাকা ১২০৫',
+};
+
+/** The click-to-chat service's secure base address, without a trailing slash. */
+export const CHAT_BASE = 'https://wa.example';
+
 /** The product's tagline, shown on the splash under its name. */
 export const BRAND = { tagline: 'বাড়ি নির্মাণের সব সেবা, এক জায়গায়' };
