@@ -185,9 +185,10 @@ describe('init and the authentication events', () => {
     history.replaceState(null, '', '/');
   });
 
-  it('a sign-out event clears a loaded user once and opens home as the root', async () => {
+  it('a sign-out event clears a loaded user once, forgets what was kept for them and opens home as the root', async () => {
     const { sb, fire } = fakeClient(async () => ({ data: { session: null }, error: null }));
     const api = setup(sb);
+    R.forgetUser = vi.fn();
     await api.init();
     await ctx.ready;
     fire('SIGNED_OUT');
@@ -196,6 +197,7 @@ describe('init and the authentication events', () => {
     R.st.name = 'রহিম';
     fire('SIGNED_OUT');
     expect([R.me, R.st.name]).toEqual([null, '']);
+    expect(R.forgetUser).toHaveBeenCalledTimes(1);
     expect(R.go).toHaveBeenCalledWith('home', undefined, { root: true });
   });
 

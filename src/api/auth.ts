@@ -46,6 +46,8 @@ export const authOps = (x: Ctx) => {
     if (event === 'SIGNED_OUT' && R.me) {
       R.me = null;
       R.afterAuth();
+      // the entry screens' routine; a page without them has nothing to forget
+      R.forgetUser?.();
       R.go('home', undefined, { root: true });
     } else if (event === 'PASSWORD_RECOVERY') {
       setTimeout(() => {

@@ -1,6 +1,7 @@
 // The entry screens of the app: installs their screens, actions and shared pieces into ROQ.
 import type { Roq } from '../../shell/roq.ts';
 import './entry.css';
+import { installUserMemory } from './home-data.ts';
 import { installHome } from './home.ts';
 import { installInfo } from './info.ts';
 import { installMails } from './mails.ts';
@@ -14,6 +15,7 @@ import { installStates } from './states.ts';
 import { installWelcome } from './welcome.ts';
 
 export function installEntry(R: Roq): void {
+  installUserMemory(R);
   R.dots = (n, of) => dots(R, n, of);
   R.acts.gohome = () => R.go('home', undefined, { root: true });
   installWelcome(R);

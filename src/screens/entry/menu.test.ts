@@ -88,6 +88,7 @@ describe('sign-out', () => {
         }),
     );
     R.st.next = { id: 'project-detail', p: 'x' };
+    R.REFC.set('RAB12CD');
     R.go('search');
     R.back();
     await settle();
@@ -102,7 +103,7 @@ describe('sign-out', () => {
     expect(api.logout).toHaveBeenCalledTimes(1);
     expect(R.st.stack).toEqual([{ id: 'home' }]);
     expect(R.st.next).toBeNull();
-    expect(homeData).toMatchObject({ unreadN: null, coP: null, ntList: null, rqP: null, loBusy: false });
+    expect(homeData).toMatchObject({ unreadN: null, coP: null, ntList: null, rqP: null, refc: null, loBusy: false });
     expect($('#r1bell')).toBeNull();
     expect(text('.hero h1')).toBe('ROQ-এ স্বাগতম');
     expect(text('.toast')).toBe('লগআউট হয়েছে।');
