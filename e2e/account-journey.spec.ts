@@ -2,12 +2,10 @@
 // the profile hub with its role sheet, and backend and user texts shown as plain text.
 // ROQ_SHOTS=1 also writes the screenshots under docs/screens/.
 import { expect, test, type Page } from '@playwright/test';
-import { toastOf } from './fixture.ts';
 import { admin, createUser } from './stack.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, reducedMotion: 'reduce' });
 
-const EVIL = '<img src=x onerror=alert(1)>"&';
 const PASSWORD = 'password-1';
 const tag = () => Math.random().toString(36).slice(2, 8);
 
