@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { appOn, userApp } from '../../test-kit/api-on-stand-in.ts';
 import { useTestBackend, type TestBackend } from '../../test-kit/stand-in.ts';
 import { requestPayload } from '../../test-kit/world.ts';
+import type { RequestPayload } from './requests.ts';
 
 const backend = useTestBackend({ migrations: true });
 let be: TestBackend;
@@ -66,7 +67,7 @@ describe('referral counts', () => {
     });
     expect(own).toMatchObject({ ok: true });
     const other = await userApp(be, 'referred');
-    expect(await other.api.createRequest(requestPayload({ ref_code: refCode }))).toMatchObject({ ok: true });
+    expect(await other.api.createRequest(requestPayload({ ref_code: refCode }) as RequestPayload)).toMatchObject({ ok: true });
 
     const stats = await partner.api.refStats();
     expect(stats).toMatchObject({ ok: true, data: [{ leads: 2, last_lead: expect.any(String) }] });
