@@ -2,10 +2,12 @@
 // the profile hub with its role sheet, and backend and user texts shown as plain text.
 // ROQ_SHOTS=1 also writes the screenshots under docs/screens/.
 import { expect, test, type Page } from '@playwright/test';
+import { toastOf } from './fixture.ts';
 import { admin, createUser } from './stack.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, reducedMotion: 'reduce' });
 
+const EVIL = '<img src=x onerror=alert(1)>"&';
 const PASSWORD = 'password-1';
 const tag = () => Math.random().toString(36).slice(2, 8);
 
@@ -86,5 +88,116 @@ test.describe('the dash of each role, from home and back', () => {
     await page.goBack();
     await expect(page.getByRole('heading', { level: 1, name: 'রহিমা খাতুন' })).toBeVisible();
     expect(await stack(page)).toEqual(['home']);
+  });
+
+  test('a provider without a company: two backend reads, zero counts and the gold note; hostile names as plain text', async ({ page }) => {
+    const alerts: string[] = [];
+    page.on('dialog', (d) => {
+      alerts.push(d.message());
+      void d.dismiss();
+    });
+    const email = `dash-pro-${tag()}@example.com`;
+    const id = await createUser(email, PASSWORD, { full_name: EVIL, role: 'engineer' });
+    await must(admin().from('provider_profiles').insert({ user_id: id, display_name: EVIL, kind: 'engineer', district: 'ঢাকা' }));
+    await signIn(page, email, EVIL);
+
+    const reads: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/rest/v1/')) reads.push(path.slice('/rest/v1/'.length));
+    });
+    await page.locator('#scr').getByRole('button', { name: 'সারাংশ', exact: true }).click();
+    await expect(heading(page, 'আমার সারাংশ')).toBeVisible();
+    expect(await summary(page)).toEqual([
+      'সেবাদাতার প্রোফাইল = খসড়া',
+      'আমার প্রতিষ্ঠান = ০',
+      'কাজের আমন্ত্রণ = ০',
+      'আপনার প্রতিষ্ঠানকে দেওয়া কাজ = ০',
+      'পাঠানো প্রস্তাব = ০',
+    ]);
+    await expect(page.locator('#ds-box .row').first()).toContainText(EVIL);
+    await expect(page.locator('#ds-box .note')).toContainText('ROQ কাজ দেয় প্রতিষ্ঠানের নামে।');
+    expect(reads.sort()).toEqual(['memberships', 'provider_profiles']);
+    await expect(page.locator('#scr .card h2').first()).toHaveText(EVIL);
+    await expect(page.getByRole('button', { name: 'প্রস্তাব পাঠান' })).toBeVisible();
+    await shot(page, 'dash-provider');
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: EVIL })).toBeVisible();
+
+    await page.locator('#tabbar').getByRole('button', { name: 'প্রোফাইল' }).click();
+    await expect(heading(page, 'আমার প্রোফাইল')).toBeVisible();
+    await expect(page.locator('.hero h2')).toHaveText(EVIL);
+    await expect(page.getByRole('button', { name: /সেবাদাতার প্রোফাইল ও প্রতিষ্ঠান/ })).toBeVisible();
+    await expect(page.locator('#view img')).toHaveCount(0);
+    expect(alerts).toEqual([]);
+  });
+
+  test('a student: the enrolment from the backend and the way to the courses', async ({ page }) => {
+    const t = tag();
+    const email = `dash-student-${t}@example.com`;
+    const id = await createUser(email, PASSWORD, { full_name: 'নাদিয়া', role: 'student' });
+    const [course] = await must(
+      admin()
+        .from('courses')
+        .insert({ title: `ইটের গাঁথুনি ${t}`, status: 'published' })
+        .select('id'),
+    );
+    await must(admin().from('enrollments').insert({ user_id: id, course_id: course.id, status: 'enrolled', progress: 40 }));
+
+    await signIn(page, email, 'নাদিয়া');
+    await dashFromMenu(page);
+    const row = page.locator('#ds-box .row');
+    await expect(row).toHaveCount(1);
+    await expect(row).toContainText(`ইটের গাঁথুনি ${t}`);
+    await expect(row).toContainText('অগ্রগতি ৪০%');
+    await expect(row).toContainText('ভর্তি আছেন');
+    await expect(page.getByRole('button', { name: 'কোর্স দেখুন' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: 'নাদিয়া' })).toBeVisible();
+    expect(await stack(page)).toEqual(['home']);
+  });
+
+  test('a referral partner: the counts, the main button copying the link, and the referral home', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    // this phone has no share sheet, so the link is copied
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'share', { value: undefined }));
+    const t = tag();
+    const email = `dash-ref-${t}@example.com`;
+    const id = await createUser(email, PASSWORD, { full_name: 'সুমি আক্তার', role: 'referral' });
+    const code = `R${t.toUpperCase()}X`;
+    await must(admin().from('referral_codes').insert({ user_id: id, code }));
+    await must(
+      admin()
+        .from('leads')
+        .insert(['১', '২'].map((n, i) => ({ id: `ROQ-T-${t}-${i}`, type: 'contact', name: `দর্শক ${n}`, ref_code: code }))),
+    );
+    const other = await createUser(`referred-${t}@example.com`, PASSWORD);
+    await must(
+      admin()
+        .from('service_requests')
+        .insert({ ref: `ROQ-R-${t}`, owner_id: other, category: 'survey', title: 'বাড়ি', district: 'ঢাকা', ref_code: code }),
+    );
+
+    await signIn(page, email, 'সুমি আক্তার');
+    await dashFromMenu(page);
+    expect(await summary(page)).toEqual([
+      'আপনার লিংক দিয়ে আসা আগ্রহ = ২',
+      'সুপারিশ থেকে হওয়া প্রকল্পের অনুরোধ = ১',
+      'জমা হয়েছে = ১',
+      'আমার সুপারিশের লিংক ও কোড = ',
+    ]);
+    const link = `https://roq.example/?ref=${code}`;
+    await page.getByRole('button', { name: 'লিংক শেয়ার করুন' }).click();
+    await expect(toastOf(page, `কপি হয়েছে: ${link}`)).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+    expect(await stack(page)).toEqual(['home', 'dash']);
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: 'সুমি আক্তার' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'সুপারিশের পাতা খুলুন' }).click();
+    await expect(heading(page, 'সুপারিশ')).toBeVisible();
+    await expect(page.locator('#rf-box .r4code')).toHaveText(code);
+    await expect(page.locator('#rf-box .r4link')).toHaveText(`roq.example/?ref=${code}`);
+    await shot(page, 'referral-home');
   });
 });
