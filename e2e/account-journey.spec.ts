@@ -2,7 +2,7 @@
 // the profile hub with its role sheet, and backend and user texts shown as plain text.
 // ROQ_SHOTS=1 also writes the screenshots under docs/screens/.
 import { expect, test, type Page } from '@playwright/test';
-import { toastOf } from './fixture.ts';
+import { fakeBridge, fire, toastOf } from './fixture.ts';
 import { admin, createUser } from './stack.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, reducedMotion: 'reduce' });
@@ -199,5 +199,88 @@ test.describe('the dash of each role, from home and back', () => {
     await expect(page.locator('#rf-box .r4code')).toHaveText(code);
     await expect(page.locator('#rf-box .r4link')).toHaveText(`roq.example/?ref=${code}`);
     await shot(page, 'referral-home');
+  });
+});
+
+test.describe('settings and security', () => {
+  const theme = (page: Page) => page.evaluate(() => document.documentElement.getAttribute('data-theme'));
+  const background = (page: Page) => page.evaluate(() => getComputedStyle(document.querySelector('.phone') as Element).backgroundColor);
+  const chip = (page: Page, name: string) => page.locator('[data-chips="theme"]').getByRole('button', { name, exact: true });
+  /** The screen on top; a screen not built yet stands as `state-soon` with its id. */
+  const opened = (page: Page) =>
+    page.evaluate(() => {
+      const top = window.ROQ.cur();
+      return top?.id === 'state-soon' ? top.p : top?.id;
+    });
+
+  test('a visitor from the deletion link: the visitor rows; "গাঢ়" at once and after a reload; "ফোনের মতো" follows the phone', async ({
+    page,
+  }) => {
+    await fakeBridge(page, { launch: 'https://roq.example/app/delete-account' });
+    await page.addInitScript(() => localStorage.setItem('roq.onboarded', 'true'));
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.goto('/');
+    await expect(heading(page, 'সেটিং')).toBeVisible();
+    const account = page.locator('#scr .rows').nth(1);
+    await expect(account.locator('.row b')).toHaveText(['লগইন করুন', 'নতুন অ্যাকাউন্ট খুলুন']);
+    await expect(page.getByRole('button', { name: /অ্যাকাউন্ট মুছতে চাই/ })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'লগআউট' })).toHaveCount(0);
+    await expect(chip(page, 'ফোনের মতো')).toHaveAttribute('aria-pressed', 'true');
+    const light = await background(page);
+
+    await chip(page, 'গাঢ়').click();
+    expect(await theme(page)).toBe('dark');
+    const dark = await background(page);
+    expect(dark).not.toBe(light);
+    await shot(page, 'app-settings-dark');
+    await page.reload();
+    await expect(heading(page, 'সেটিং')).toBeVisible();
+    expect([await theme(page), await background(page)]).toEqual(['dark', dark]);
+    await expect(chip(page, 'গাঢ়')).toHaveAttribute('aria-pressed', 'true');
+
+    await chip(page, 'ফোনের মতো').click();
+    expect([await theme(page), await background(page)]).toEqual([null, light]);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    expect(await background(page)).toBe(dark);
+  });
+
+  test('signed in: the deletion row from the profile tab, the deletion link, a new password, sign-out and sign-in with it', async ({
+    page,
+  }) => {
+    await fakeBridge(page);
+    const email = `settings-${tag()}@example.com`;
+    await createUser(email, PASSWORD, { full_name: 'জামাল হোসেন', role: 'client' });
+    await signIn(page, email, 'জামাল হোসেন');
+
+    await page.locator('#tabbar').getByRole('button', { name: 'প্রোফাইল' }).click();
+    await page.getByRole('button', { name: 'সেটিং', exact: true }).last().click();
+    await expect(heading(page, 'সেটিং')).toBeVisible();
+    await page.getByRole('button', { name: /অ্যাকাউন্ট মুছতে চাই/ }).click();
+    expect(await opened(page)).toBe('support-ticket');
+
+    await fire(page, 'appUrlOpen', { url: 'https://roq.example/app/delete-account' });
+    await expect(heading(page, 'সেটিং')).toBeVisible();
+    await expect(page.getByRole('button', { name: /অ্যাকাউন্ট মুছতে চাই/ })).toBeVisible();
+
+    await page.getByRole('button', { name: /^নিরাপত্তা/ }).click();
+    await expect(heading(page, 'নিরাপত্তা')).toBeVisible();
+    await expect(page.locator('#scr .card').first()).toContainText(email);
+    await page.getByLabel('নতুন পাসওয়ার্ড', { exact: true }).fill('new-password-2');
+    await page.getByLabel('নতুন পাসওয়ার্ড আবার লিখুন').fill('new-password-2');
+    await page.getByRole('button', { name: 'পাসওয়ার্ড বদলান' }).click();
+    await expect(toastOf(page, 'পাসওয়ার্ড বদলানো হয়েছে।')).toBeVisible();
+    await expect(page.getByLabel('নতুন পাসওয়ার্ড', { exact: true })).toHaveValue('');
+
+    await page.locator('#scr .rows').getByRole('button', { name: 'লগআউট' }).click();
+    await page.getByRole('dialog', { name: 'লগআউট করবেন?' }).getByRole('button', { name: 'লগআউট' }).click();
+    await expect(toastOf(page, 'লগআউট হয়েছে।')).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'ROQ-এ স্বাগতম' })).toBeVisible();
+    expect(await stack(page)).toEqual(['home']);
+
+    await page.getByRole('button', { name: 'লগইন', exact: true }).click();
+    await page.getByLabel('ইমেইল').fill(email);
+    await page.getByLabel('পাসওয়ার্ড', { exact: true }).fill('new-password-2');
+    await page.getByRole('button', { name: 'লগইন করুন' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'জামাল হোসেন' })).toBeVisible();
   });
 });
