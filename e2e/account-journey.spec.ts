@@ -284,3 +284,57 @@ test.describe('settings and security', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'জামাল হোসেন' })).toBeVisible();
   });
 });
+
+test('saved budgets: sharing switched on, the link copied and opened without a session, then switched off', async ({ page, browser }) => {
+  const t = tag();
+  const email = `budgets-${t}@example.com`;
+  const id = await createUser(email, PASSWORD, { full_name: 'সালমা বেগম', role: 'client' });
+  const title = `৫ তলা, ১০ শতাংশ, ঢাকা (রাজউক এলাকা) ${t}`;
+  await must(
+    admin()
+      .from('budgets')
+      .insert([
+        { user_id: id, title: 'আগের হিসাব' },
+        { user_id: id, title },
+      ]),
+  );
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(page, email, 'সালমা বেগম');
+  await page.goto('about:blank');
+  await page.goto('/#my-budgets');
+  await expect(heading(page, 'রাখা বাজেট')).toBeVisible();
+
+  const card = page.locator('#mb-box .card').filter({ hasText: title });
+  await expect(card).toContainText('শুধু আমি দেখি');
+  await card.getByRole('button', { name: 'শেয়ারের লিংক চালু করুন' }).click();
+  await expect(toastOf(page, 'শেয়ার চালু হয়েছে। লিংক কপি করে পাঠান।')).toBeVisible();
+  await expect(card).toContainText('শেয়ার চালু');
+  await card.getByRole('button', { name: 'কপি' }).click();
+  const link = await page.evaluate(() => navigator.clipboard.readText());
+  expect(link).toMatch(/^https:\/\/roq\.example\/budget\?s=[0-9a-f]{64}$/);
+  await expect(card.locator('.r4link')).toHaveText(link.replace('https://', ''));
+  await expect(toastOf(page, `কপি হয়েছে: ${link}`)).toBeVisible();
+  await shot(page, 'my-budgets');
+
+  // A phone without the app's session: the website's address leads to the test's stand-in of its page.
+  const other = await browser.newContext();
+  await other.route('https://roq.example/**', (route) => {
+    const asked = new URL(route.request().url());
+    return route.fulfill({
+      status: 302,
+      headers: { location: `${test.info().project.use.baseURL}/e2e/pages/shared-budget.html${asked.search}` },
+    });
+  });
+  const reader = await other.newPage();
+  await reader.goto(link);
+  await expect(reader.getByRole('heading', { level: 1 })).toHaveText(title);
+
+  await page.waitForTimeout(1500);
+  await card.getByRole('button', { name: 'শেয়ার বন্ধ করুন' }).click();
+  await expect(toastOf(page, 'শেয়ার বন্ধ হয়েছে। পুরোনো লিংক আর খুলবে না।')).toBeVisible();
+  await expect(card).toContainText('শুধু আমি দেখি');
+  await expect(card.locator('.r4link')).toHaveCount(0);
+  await reader.reload();
+  await expect(reader.getByRole('heading', { level: 1 })).toHaveText('বাজেটটি পাওয়া যায়নি');
+  await other.close();
+});
