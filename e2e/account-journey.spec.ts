@@ -338,3 +338,72 @@ test('saved budgets: sharing switched on, the link copied and opened without a s
   await expect(reader.getByRole('heading', { level: 1 })).toHaveText('বাজেটটি পাওয়া যায়নি');
   await other.close();
 });
+
+test('the hub and the role sheet: client to engineer against the backend brings the provider row', async ({ page }) => {
+  const email = `hub-${tag()}@example.com`;
+  await createUser(email, PASSWORD, { full_name: 'আনোয়ার হোসেন', role: 'client' });
+  await signIn(page, email, 'আনোয়ার হোসেন');
+  await page.locator('#tabbar').getByRole('button', { name: 'প্রোফাইল' }).click();
+  await expect(heading(page, 'আমার প্রোফাইল')).toBeVisible();
+  await expect(page.locator('.hero')).toContainText(email);
+  await expect(page.getByRole('button', { name: /সেবাদাতার প্রোফাইল ও প্রতিষ্ঠান/ })).toHaveCount(0);
+  await shot(page, 'my-profile');
+
+  await page.getByRole('button', { name: /^পরিচয় বদলান/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'পরিচয় বদলান' });
+  await expect(sheet.locator('.r4now')).toContainText('গ্রাহক');
+  await shot(page, 'role-sheet');
+  await sheet.getByRole('button', { name: /^ইঞ্জিনিয়ার/ }).click();
+  await page.getByRole('dialog', { name: 'পরিচয় বদলাবেন?' }).getByRole('button', { name: 'হ্যাঁ, বদলান' }).click();
+  await expect(toastOf(page, 'পরিচয় বদলানো হয়েছে: ইঞ্জিনিয়ার')).toBeVisible();
+  await expect(page.getByRole('button', { name: /সেবাদাতার প্রোফাইল ও প্রতিষ্ঠান/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^পরিচয় বদলান/ })).toContainText('এখন: ইঞ্জিনিয়ার');
+  expect(await stack(page)).toEqual(['my-profile']);
+});
+
+test('every link to these screens opens them', async ({ page }) => {
+  test.setTimeout(60_000);
+  const email = `links-${tag()}@example.com`;
+  await createUser(email, PASSWORD, { full_name: 'লিংক পরীক্ষা', role: 'engineer' });
+  await signIn(page, email, 'লিংক পরীক্ষা');
+  // [from, tapped inside, the control's name, the opened screen's title]
+  const cases: [string, 'menu' | 'tabs' | null, string | RegExp, string][] = [
+    ['home', 'menu', 'প্রোফাইল দেখুন', 'আমার প্রোফাইল'],
+    ['home', 'menu', 'আমার সারাংশ', 'আমার সারাংশ'],
+    ['home', 'menu', 'সুপারিশ', 'সুপারিশ'],
+    ['home', 'menu', 'সেটিং', 'সেটিং'],
+    ['home', 'tabs', 'প্রোফাইল', 'আমার প্রোফাইল'],
+    ['home', null, 'সারাংশ', 'আমার সারাংশ'],
+    ['home', null, 'ড্যাশবোর্ড খুলুন', 'আমার সারাংশ'],
+    ['login-alert', null, 'সেটিং খুলুন', 'সেটিং'],
+    ['my-profile', null, /^আমার সারাংশ/, 'আমার সারাংশ'],
+    ['my-profile', null, 'রাখা বাজেট', 'রাখা বাজেট'],
+    ['my-profile', null, 'সুপারিশ', 'সুপারিশ'],
+    ['my-profile', null, /^নিরাপত্তা/, 'নিরাপত্তা'],
+    ['my-profile', null, 'প্রোফাইল সম্পাদনা', 'প্রোফাইল সম্পাদনা'],
+    ['app-settings', null, 'প্রোফাইল সম্পাদনা', 'প্রোফাইল সম্পাদনা'],
+    ['dash', null, /রিপোর্ট/, 'রিপোর্ট শীঘ্রই'],
+    ['reports', null, 'আমার সারাংশ দেখুন', 'আমার সারাংশ'],
+    ['referral-home', null, /^পরিচিত কারও তথ্য দিন/, 'পরিচিত কারও তথ্য দিন'],
+    ['referral-home', null, /^কমিশন/, 'সুপারিশের কমিশন শীঘ্রই'],
+    ['referral-commission', null, 'আমার সুপারিশ দেখুন', 'সুপারিশ'],
+    ['referral-team', null, 'আমার সুপারিশ দেখুন', 'সুপারিশ'],
+  ];
+  for (const [from, within, tap, title] of cases) {
+    await page.evaluate((id) => window.ROQ.go(id, undefined, { root: true }), from);
+    await expect(page.locator('#view h1')).toBeVisible();
+    if (within === 'menu') await page.getByRole('button', { name: 'মেনু খুলুন' }).click();
+    const scope =
+      within === 'menu'
+        ? page.getByRole('dialog', { name: 'পাশের মেনু' })
+        : within === 'tabs'
+          ? page.locator('#tabbar')
+          : page.locator('#view');
+    await scope
+      .getByRole('button', { name: tap, exact: typeof tap === 'string' })
+      .first()
+      .click();
+    await expect(heading(page, title), `${from} → ${String(tap)}`).toBeVisible();
+    expect(await page.evaluate(() => window.ROQ.cur()?.id), `${from} → ${String(tap)}`).not.toBe('state-soon');
+  }
+});
