@@ -47,12 +47,15 @@ export function installDash(R: Roq): void {
           R.box(REGION, 4, 56),
           wallet,
           R.sec(html`আরও`),
-          R.tiles([
-            { ic: 'bell', t: html`নোটিফিকেশন`, go: 'notifications' },
-            { ic: 'shield', t: html`যাচাই`, go: 'kyc-status' },
-            { ic: 'chart', t: html`রিপোর্ট`, soon: true, go: 'reports' },
-            { ic: 'help', t: html`সাহায্য`, go: 'help-center' },
-          ]),
+          R.tiles(
+            [
+              { ic: 'bell', t: html`নোটিফিকেশন`, go: 'notifications' },
+              { ic: 'shield', t: html`যাচাই`, go: 'kyc-status' },
+              { ic: 'chart', t: html`রিপোর্ট`, soon: true, go: 'reports' },
+              { ic: 'help', t: html`সাহায্য`, go: 'help-center' },
+            ],
+            'c2',
+          ),
         ),
       });
     },
