@@ -2,11 +2,11 @@
 // over a backend whose every text field holds hostile markup: no dialog, no element or attribute
 // made of that text, no page error, and no serious or critical accessibility fault, in both themes
 // and the big-text layout. Screens that later folders add are found through the chunk table.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { ROLES } from '../src/shell/tables.ts';
 import { HOSTILE, hostileBackend, hostileSession, uuidOf, type Who } from '../test-kit/hostile-backend.ts';
 import { readSchemaFile } from '../test-kit/schema-model.ts';
+import { axeFaults } from './axe.ts';
 import { backendPort, stack } from './stack.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, reducedMotion: 'reduce' });
@@ -130,12 +130,7 @@ async function sweeper(page: Page, pass: Pass, who: Who | null) {
       await settle();
       const made = await page.evaluate(() => (window as unknown as { __made: string[] }).__made.splice(0));
       for (const m of made) faults.push(`${screen}: the hostile text made ${m}`);
-      if (axe) {
-        const { violations } = await new AxeBuilder({ page }).include('#phone').analyze();
-        for (const v of violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
-          faults.push(`${screen}: ${v.id} (${v.impact}) at ${v.nodes.map((x) => x.target.join(' ')).join(', ')}: ${v.help}`);
-        }
-      }
+      if (axe) for (const f of await axeFaults(page)) faults.push(`${screen}: ${f}`);
       return page.locator('#view').evaluate((v, text) => (v.textContent ?? '').includes(text), HOSTILE);
     },
   };
