@@ -41,7 +41,7 @@ export function limitedFetch(input: RequestInfo | URL, init: RequestInit = {}): 
   return fetch(input, { ...init, signal: ctl.signal }).then(
     (res) => {
       clearTimeout(abortTimer);
-      return method === 'HEAD' ? bodiless(res) : res;
+      return method === 'HEAD' && res.ok ? bodiless(res) : res;
     },
     (e: unknown) => {
       clearTimeout(abortTimer);
@@ -51,8 +51,8 @@ export function limitedFetch(input: RequestInfo | URL, init: RequestInit = {}): 
 }
 
 /**
- * A HEAD answer read to its (empty) end: a browser reports a request whose answer is never read
- * as aborted, and the client never reads the body of a HEAD answer.
+ * A successful HEAD answer read to its (empty) end: a browser reports a request whose answer is
+ * never read as aborted, and the client reads the body of a failed HEAD answer only.
  */
 async function bodiless(res: Response): Promise<Response> {
   await res.arrayBuffer();
