@@ -135,6 +135,12 @@ test('a visitor: a service into a request, the market by kind with its filters, 
   await expect(countLine(page)).toHaveText('৪ জন পাওয়া গেছে');
   await expect(list(page).locator('img')).toHaveCount(0);
   await expect(card(page, t).filter({ hasText: EVIL }).locator('.pcn b')).toHaveText(`${EVIL} ${t}`);
+  await card(page, t).filter({ hasText: EVIL }).getByRole('button', { name: 'প্রোফাইল দেখুন' }).click();
+  await expect(page.locator('#pf-box .gr b')).toHaveText(`${EVIL} ${t}`);
+  await expect(page.locator('#pf-box .card p').first()).toHaveText(EVIL);
+  await expect(page.locator('#view img')).toHaveCount(0);
+  await page.goBack();
+  await expect(countLine(page)).toHaveText('৪ জন পাওয়া গেছে');
 
   await page.getByRole('button', { name: 'জেলা ও যাচাই' }).click();
   const sheet = page.getByRole('dialog', { name: 'জেলা ও যাচাই' });
