@@ -13,7 +13,7 @@ const ADDED = html`সংরক্ষিত তালিকায় রাখ�
 const NOT_OPEN = html`প্রোফাইলটি এখনো খোলেনি। একটু পরে আবার চাপ দিন।`;
 
 /** How long a heart stays locked after its answer. */
-export const HEART_COOL_MS = 800;
+const HEART_COOL_MS = 800;
 
 /** Kinds whose avatar is gold; every other kind's is green. */
 const GOLD_AVATAR = ['engineer', 'architect'];
@@ -71,8 +71,6 @@ export function marketPieces(R: Roq) {
 
   return { kname, verLabel, avatar, nameLine, kindLine, ptags, heartBtn, pcard, cachedNote };
 }
-
-export type MarketPieces = ReturnType<typeof marketPieces>;
 
 export function installMarketCards(R: Roq): void {
   const { heartBtn } = marketPieces(R);

@@ -19,7 +19,7 @@ export const KINDS: readonly MarketKind[] = [
 const KMAP: Readonly<Record<string, string>> = { supplier: 'vendor', company: '', all: '' };
 
 /** The most rows one results page holds. */
-export const PAGE_ROWS = 48;
+const PAGE_ROWS = 48;
 
 /** The longest search text. */
 export const Q_MAX = 80;
