@@ -1,11 +1,15 @@
-// The account screens: help, contact and the success screen.
+// The account screens: help, contact, the success screen, land and flat listings, and the materials inquiry.
 import type { Roq } from '../../shell/roq.ts';
 import { installContactScreen } from './contact.ts';
 import { installHelp } from './help.ts';
+import { installMaterials } from './materials.ts';
+import { installProperty } from './property.ts';
 import { installSuccess } from './success.ts';
 
 export default function installAccount(R: Roq): void {
   installSuccess(R);
   installContactScreen(R);
   installHelp(R);
+  installProperty(R);
+  installMaterials(R);
 }
