@@ -4,6 +4,7 @@ import { installContactScreen } from './contact.ts';
 import { installHelp } from './help.ts';
 import { installMaterials } from './materials.ts';
 import { installProperty } from './property.ts';
+import { installQuiz } from './quiz.ts';
 import { installSuccess } from './success.ts';
 
 export default function installAccount(R: Roq): void {
@@ -12,4 +13,5 @@ export default function installAccount(R: Roq): void {
   installHelp(R);
   installProperty(R);
   installMaterials(R);
+  installQuiz(R);
 }
