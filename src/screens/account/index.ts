@@ -1,5 +1,6 @@
-// The account screens: help, contact, the success screen, land and flat listings, and the materials inquiry.
+// The account screens: help, contact, the success screen, the academy, land and flat listings, and the materials inquiry.
 import type { Roq } from '../../shell/roq.ts';
+import { installAcademy } from './academy.ts';
 import { installContactScreen } from './contact.ts';
 import { installHelp } from './help.ts';
 import { installMaterials } from './materials.ts';
@@ -13,5 +14,6 @@ export default function installAccount(R: Roq): void {
   installHelp(R);
   installProperty(R);
   installMaterials(R);
+  installAcademy(R);
   installQuiz(R);
 }
