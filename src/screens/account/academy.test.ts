@@ -190,7 +190,7 @@ describe('one course, signed in', () => {
       '১৮ জানুয়ারি, দুপুর ২:০৫',
       '১৯ জানুয়ারি, রাত ১২:৩০',
     ]);
-    expect(text('#cd-box .card .gr + .tag')).toBe('আসন নেওয়া আছে');
+    expect(text('#cd-box .card .gr .tag')).toBe('আসন নেওয়া আছে');
     expect($('#view img')).toBeNull();
   });
 

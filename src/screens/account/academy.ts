@@ -181,7 +181,7 @@ export function installAcademy(R: Roq): void {
         : R.btn(html`আসন নিন`, { c: 'sml grn', ic: 'check', act: R.call('r4book', s.id) });
     return R.card(
       cat(
-        html`<div class="r4line">${R.ic('cal')}<span class="gr"><b>${dt(s.starts_at)}</b><small>${line}</small></span>${own ? R.tag(html`আসন নেওয়া আছে`, 'ok') : null}</div>`,
+        html`<div class="r4line">${R.ic('cal')}<span class="gr"><b>${dt(s.starts_at)}</b><small>${line}</small>${own ? R.tag(html`আসন নেওয়া আছে`, 'ok') : null}</span></div>`,
         button,
       ),
     );
