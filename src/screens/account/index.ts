@@ -1,11 +1,15 @@
 // The account screens: help, contact, the success screen, the profile hub and role, settings,
-// the dashboards, referrals and saved budgets.
+// the dashboards, referrals, saved budgets, the academy, land and flat listings, and the materials inquiry.
 import type { Roq } from '../../shell/roq.ts';
+import { installAcademy } from './academy.ts';
 import { installBudgets } from './budgets.ts';
 import { installContactScreen } from './contact.ts';
 import { installDash } from './dash.ts';
 import { installHelp } from './help.ts';
+import { installMaterials } from './materials.ts';
 import { installProfile } from './profile.ts';
+import { installProperty } from './property.ts';
+import { installQuiz } from './quiz.ts';
 import { installReferral } from './referral.ts';
 import { installSettings } from './settings.ts';
 import { installSuccess } from './success.ts';
@@ -19,4 +23,8 @@ export default function installAccount(R: Roq): void {
   installReferral(R);
   installDash(R);
   installBudgets(R);
+  installProperty(R);
+  installMaterials(R);
+  installAcademy(R);
+  installQuiz(R);
 }
