@@ -157,7 +157,10 @@ test.describe('the dash of each role, from home and back', () => {
     expect(await stack(page)).toEqual(['home']);
   });
 
-  test('a referral partner: the counts, the main button copying the link, and the referral home', async ({ page, context }) => {
+  test('a referral partner: the counts, the main button copying the link, the referral home and a referral lead sent once', async ({
+    page,
+    context,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     // this phone has no share sheet, so the link is copied
     await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'share', { value: undefined }));
@@ -199,6 +202,30 @@ test.describe('the dash of each role, from home and back', () => {
     await expect(page.locator('#rf-box .r4code')).toHaveText(code);
     await expect(page.locator('#rf-box .r4link')).toHaveText(`roq.example/?ref=${code}`);
     await shot(page, 'referral-home');
+
+    // a referral lead: refused while the need is too short, then sent once with the partner's code
+    await page.getByRole('button', { name: /^পরিচিত কারও তথ্য দিন/ }).click();
+    await expect(heading(page, 'পরিচিত কারও তথ্য দিন')).toBeVisible();
+    await expect(page.getByLabel('তাঁর নাম')).toHaveValue('');
+    await page.getByLabel('তাঁর নাম').fill(`রহিম ${t}`);
+    await page.getByLabel('তাঁর মোবাইল নম্বর').fill('+৮৮ ০১৭১২-৩৪৫৬৭৮');
+    await page.getByLabel('জেলা').selectOption('খুলনা');
+    await page.getByLabel('তাঁর কী দরকার').fill('নকশা');
+    await page.getByLabel(/তিনি জানেন ও রাজি আছেন/).check();
+    const sendBtn = page.getByRole('button', { name: 'তথ্য পাঠান' });
+    await sendBtn.click();
+    await expect(page.getByText('কী দরকার, অল্প কথায় লিখুন।')).toBeVisible();
+    await page.getByLabel('তাঁর কী দরকার').fill('তিন তলা বাড়ির নকশা');
+    await sendBtn.dblclick();
+    await expect(heading(page, 'জমা হয়েছে')).toBeVisible();
+    await expect(page.getByText('তথ্য জমা হয়েছে')).toBeVisible();
+    const sent = await must(admin().from('leads').select('type, phone, area, message, ref_code, email').eq('name', `রহিম ${t}`));
+    expect(sent).toEqual([
+      { type: 'referral-lead', phone: '+8801712345678', area: 'খুলনা', message: 'তিন তলা বাড়ির নকশা', ref_code: code, email },
+    ]);
+    await page.getByRole('button', { name: 'সুপারিশের পাতায় যান' }).click();
+    await expect(heading(page, 'সুপারিশ')).toBeVisible();
+    await expect(page.locator('#rf-box .r4code')).toHaveText(code);
   });
 });
 
