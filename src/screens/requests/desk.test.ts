@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { company, EVIL, invite, openDesk, providerMe, quoteRow, R1, R2, request, T1, T2, TERMS } from '../../../test-kit/desk-fixtures.ts';
-import { $, bootRequests, later, open, settle, tap, text, toastText } from '../../../test-kit/requests-harness.ts';
+import { $, bootRequests, later, settle, tap, text, toastText } from '../../../test-kit/requests-harness.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();
