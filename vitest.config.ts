@@ -12,6 +12,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'happy-dom',
           include: ['src/shell/**/*.test.ts', 'src/screens/**/*.test.ts', 'test-kit/**/*.test.ts'],
+          exclude: ['**/*.backend.test.ts'],
         },
       },
       {
@@ -27,7 +28,7 @@ export default defineConfig({
         test: {
           name: 'backend',
           environment: 'node',
-          include: ['backend/**/*.test.ts', 'db-tests/**/*.test.ts', 'src/**/*.backend.test.ts'],
+          include: ['backend/**/*.test.ts', 'db-tests/**/*.test.ts', 'src/**/*.backend.test.ts', 'test-kit/**/*.backend.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
         },

@@ -129,6 +129,8 @@ test('the bar stays over every screen and lets a tap through to the control unde
   await visitor(page);
   await page.goto('/');
   await expect(heading(page, 'ROQ-এ স্বাগতম')).toBeVisible();
+  // the screens' chunks arrive when the page is idle; after that they open offline
+  await expect.poll(() => page.evaluate(() => Object.hasOwn(window.ROQ.S, 'contact'))).toBe(true);
   await context.setOffline(true);
   await expect(bar(page)).toBeVisible();
   await page.getByRole('button', { name: 'মেনু খুলুন' }).click();

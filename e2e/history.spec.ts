@@ -235,6 +235,66 @@ test.describe('moving between screens', () => {
   });
 });
 
+/** The browser's Forward, waiting until the app has handled the pop event and any step it took. */
+async function pressForward(page: import('@playwright/test').Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((ok) => {
+        addEventListener('popstate', () => setTimeout(ok, 60), { once: true });
+        history.forward();
+      }),
+  );
+}
+
+test.describe('Forward after Back', () => {
+  test('draws again the screen that Back left, with its parameter', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'to detail' }).click();
+    await expect(page.getByText('param 42')).toBeVisible();
+    await pressBack(page);
+    await expect(heading(page, 'Home')).toBeVisible();
+    await pressForward(page);
+    await expect(page.getByText('param 42')).toBeVisible();
+    expect(await snapshot(page)).toMatchObject({ stack: ['home', 'detail'], above: 3 });
+    expect(page.url()).toMatch(/#detail$/);
+    await pressBack(page);
+    await expect(heading(page, 'Home')).toBeVisible();
+    expect(await snapshot(page)).toMatchObject({ stack: ['home'], above: 2 });
+  });
+
+  test('two Backs and two Forwards come back to the deepest screen', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'to A' }).click();
+    await page.getByRole('button', { name: 'to B' }).click();
+    await expect(heading(page, 'B')).toBeVisible();
+    await pressBack(page);
+    await pressBack(page);
+    await expect(heading(page, 'Home')).toBeVisible();
+    await pressForward(page);
+    await expect(heading(page, 'A')).toBeVisible();
+    await pressForward(page);
+    await expect(heading(page, 'B')).toBeVisible();
+    expect(await snapshot(page)).toMatchObject({ stack: ['home', 'a', 'b'], above: 4 });
+  });
+
+  test('a Forward onto a screen the app has moved on from steps back to the screen shown', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'to A' }).click();
+    await expect(heading(page, 'A')).toBeVisible();
+    await pressBack(page);
+    await page.evaluate(() =>
+      (window as unknown as { ROQ: { go: (id: string, p?: unknown, o?: { replace?: boolean }) => void } }).ROQ.go('b', undefined, {
+        replace: true,
+      }),
+    );
+    await expect(heading(page, 'B')).toBeVisible();
+    await pressForward(page);
+    await expect.poll(() => snapshot(page)).toMatchObject({ stack: ['b'], above: 2 });
+    await expect(heading(page, 'B')).toBeVisible();
+    expect(page.url()).toMatch(/#b$/);
+  });
+});
+
 test.describe('failures', () => {
   test('a screen whose render throws shows the error screen with its code and tab bar', async ({ page }) => {
     await open(page);

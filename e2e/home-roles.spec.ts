@@ -139,6 +139,22 @@ test('a client’s home: requests and unread count from the backend, the menu, s
   await expect(page.getByRole('button', { name: /নোটিফিকেশন/ })).toHaveCount(0);
 });
 
+test('each home draw asks for the unread count once, and that request finishes', async ({ page }) => {
+  const { email } = await seedClient();
+  const count = { sent: 0, finished: 0, failed: [] as string[] };
+  const isCount = (r: import('@playwright/test').Request) => r.method() === 'HEAD' && r.url().includes('/notification_outbox?');
+  page.on('request', (r) => void (isCount(r) && count.sent++));
+  page.on('requestfinished', (r) => void (isCount(r) && count.finished++));
+  page.on('requestfailed', (r) => void (isCount(r) && count.failed.push(r.failure()?.errorText ?? '')));
+  await signIn(page, email, 'রহিমা খাতুন');
+  await expect.poll(() => count.finished).toBeGreaterThan(0);
+  const before = count.sent;
+  await page.evaluate(() => window.ROQ.redraw());
+  await expect.poll(() => count.finished).toBe(before + 1);
+  await page.waitForTimeout(300);
+  expect(count).toEqual({ sent: before + 1, finished: before + 1, failed: [] });
+});
+
 test('a provider’s home: profile, company and an invitation whose backend texts stay plain text', async ({ page }) => {
   const alerts: string[] = [];
   page.on('dialog', (d) => {

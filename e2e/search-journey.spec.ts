@@ -55,7 +55,7 @@ test('home’s search: services at once, providers after the pause, kind chips, 
   const engineer = results.getByRole('button', { name: new RegExp(`রাশেদ করিম ${t}`) });
   await expect(engineer).toContainText('ইঞ্জিনিয়ার · ঢাকা');
   await expect(engineer).toContainText('✓ যাচাইকৃত');
-  await expect(engineer.locator('.av')).toHaveText('র');
+  await expect(engineer.locator('.av')).toHaveText('রা');
   const hostile = results.getByRole('button', { name: new RegExp(t) }).filter({ hasText: 'নমুনা' });
   await expect(hostile.locator('b')).toHaveText(`${EVIL} ${t} নমুনা`);
   await expect(results.locator('img')).toHaveCount(0);

@@ -106,14 +106,14 @@ function jsonObject(pairs: [string, string][]): string {
   return `(${chunks.join(' || ')})::json`;
 }
 
-interface Relation {
+export interface Relation {
   table: Table;
   /** Pairs of (child column, parent column) that join the two. */
   on: [string, string][];
   toOne: boolean;
 }
 
-function relation(schema: Schema, parent: Table, item: Extract<Item, { kind: 'embed' }>): Relation {
+export function relation(schema: Schema, parent: Table, item: Extract<Item, { kind: 'embed' }>): Relation {
   const matchesHint = (fk: ForeignKey) =>
     item.hint === undefined || fk.name === item.hint || fk.fromCols.join() === item.hint || fk.toCols.join() === item.hint;
   const found: Relation[] = [];

@@ -215,6 +215,19 @@ describe('shortlist', () => {
     expect(await c.api.shortRemove(SAMPLE.profile)).toMatchObject({ ok: true });
     expect(await c.api.shortIds()).toMatchObject({ ok: true, data: [] });
   });
+
+  it('a saved profile that is no longer published comes back without its profile, and can still be removed', async () => {
+    const c = await userApp(be, 'gone');
+    const [{ id }] = await be.sql<{ id: string }>(
+      `insert into public.provider_profiles (display_name, kind, status) values ('সরে যাওয়া সেবাদাতা', 'contractor', 'published') returning id`,
+    );
+    expect(await c.api.shortAdd(id)).toMatchObject({ ok: true });
+    await be.sql(`update public.provider_profiles set status = 'suspended' where id = $1`, [id]);
+    expect(await c.api.shortlist()).toMatchObject({ ok: true, data: [{ profile_id: id, provider_profiles: null }] });
+    expect(await c.api.shortIds()).toMatchObject({ ok: true, data: [id] });
+    expect(await c.api.shortRemove(id)).toMatchObject({ ok: true });
+    expect(await c.api.shortIds()).toMatchObject({ ok: true, data: [] });
+  });
 });
 
 describe('budgets', () => {

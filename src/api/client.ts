@@ -37,16 +37,26 @@ export function limitedFetch(input: RequestInfo | URL, init: RequestInit = {}): 
   const own = init.signal;
   if (own?.aborted) ctl.abort(own.reason);
   else own?.addEventListener('abort', () => ctl.abort(own.reason), { once: true });
+  const method = (init.method ?? (input instanceof Request ? input.method : 'GET')).toUpperCase();
   return fetch(input, { ...init, signal: ctl.signal }).then(
     (res) => {
       clearTimeout(abortTimer);
-      return res;
+      return method === 'HEAD' && res.ok ? bodiless(res) : res;
     },
     (e: unknown) => {
       clearTimeout(abortTimer);
       throw late && !own?.aborted ? timedOut() : e;
     },
   );
+}
+
+/**
+ * A successful HEAD answer read to its (empty) end: a browser reports a request whose answer is
+ * never read as aborted, and the client reads the body of a failed HEAD answer only.
+ */
+async function bodiless(res: Response): Promise<Response> {
+  await res.arrayBuffer();
+  return new Response(null, { status: res.status, statusText: res.statusText, headers: res.headers });
 }
 
 export type CreateClient = typeof createClient;

@@ -24,6 +24,8 @@ export interface Chunks {
   add: (table: ChunkTable) => void;
   /** The chunk that registers screen `id`, with what navigation needs of it. */
   screen: (id: string) => (ScreenMeta & { chunk: string }) | undefined;
+  /** Every screen id that the chunks register. */
+  ids: () => string[];
   /** The chunk that registers action `name`. */
   act: (name: string) => string | undefined;
   /** Loads and installs a chunk once; a failed fetch is tried again on the next call. */
@@ -77,6 +79,7 @@ export function installChunks(R: Roq): void {
       const hit = find((c) => (Object.hasOwn(c.screens, id) ? c.screens[id] : undefined));
       return hit && { ...hit[1], chunk: hit[0] };
     },
+    ids: () => Object.values(table).flatMap((c) => Object.keys(c.screens)),
     act: (name) => find((c) => (c.acts.includes(name) ? true : undefined))?.[0],
     load,
     loadAll: () => Promise.allSettled(Object.keys(table).map(load)).then(() => undefined),

@@ -159,11 +159,14 @@ export function steps(items: [Html, Html?, StepState?][]): Html {
 
 const TITLE = /^(ইঞ্জি\.|মো\.|স্থপতি)\s*/;
 
-/** The avatar letter: the first UTF-16 unit of the name after a leading title. */
-export const avLetter = (name: unknown): string =>
-  String(name ?? '')
-    .replace(TITLE, '')
-    .charAt(0);
+const graphemes = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter('bn', { granularity: 'grapheme' }) : null;
+
+/** The avatar letter: the first grapheme of the name after a leading title (a whole emoji, a letter with its signs). */
+export function avLetter(name: unknown): string {
+  const text = String(name ?? '').replace(TITLE, '');
+  if (graphemes) return graphemes.segment(text)[Symbol.iterator]().next().value?.segment ?? '';
+  return Array.from(text)[0] ?? '';
+}
 
 /** An avatar of the name's letter. */
 export function av(name: unknown, style?: string): Html {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linkTarget, wantedScreen } from './links.ts';
+import { linkTarget, mailLinkFailed, wantedScreen } from './links.ts';
 
 const registered = new Set(['splash', 'home', 'services', 'shortlist']);
 const isScreen = (id: string) => registered.has(id);
@@ -40,5 +40,17 @@ describe('wantedScreen', () => {
     ['#constructor', null],
   ])('%o gives %o', (hash, out) => {
     expect(wantedScreen(hash, isScreen)).toBe(out);
+  });
+});
+
+describe('mailLinkFailed', () => {
+  it.each([
+    ['#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired', true],
+    ['#error_code=otp_expired', true],
+    ['#access_token=x&refresh_token=y&type=magiclink', false],
+    ['#home', false],
+    ['', false],
+  ])('%o gives %o', (hash, out) => {
+    expect(mailLinkFailed(hash)).toBe(out);
   });
 });

@@ -8,6 +8,12 @@ export function wantedScreen(hash: string, isScreen: IsScreen): string | null {
   return id && id !== 'splash' && isScreen(id) ? id : null;
 }
 
+/** The fragment is the auth service's answer that a mail link failed: used, expired or refused. */
+export function mailLinkFailed(hash: string): boolean {
+  const answer = new URLSearchParams(hash.replace(/^#/, ''));
+  return answer.has('error') || answer.has('error_code');
+}
+
 /**
  * The screen an address opens in the app: a screen id, the empty text for an app address
  * that opens nothing new, or null for an address that is no app link.

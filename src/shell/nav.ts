@@ -50,6 +50,12 @@ export function installNav(R: Roq): Nav {
   let exitAt = 0;
   let bridge: AppBridge | null | undefined;
   let linksHooked = false;
+  /** Where each history entry of this page load stands above the floor, by its write number. */
+  const positions = new Map<number, number>();
+  /** The write number of the current history entry, when it is one of this page load's. */
+  let hereK: number | undefined;
+  /** Screens that Back took off the stack, the latest last, with the entry each was shown on. */
+  let ahead: { k: number; entry: StackEntry }[] = [];
 
   const isScreen = (id: string) => known(R, id);
   const top = () => st.stack[st.stack.length - 1];
@@ -66,7 +72,14 @@ export function installNav(R: Roq): Nav {
       if (push) history.pushState(state, '', `${here()}#${entry.id}`);
       else history.replaceState(state, '', `${here()}#${entry.id}`);
       const now = history.state as Partial<HistoryState> | null;
-      if (push && now && 'k' in now && now.k === k && now.L === L) depth++;
+      const written = !!now && 'k' in now && now.k === k && now.L === L;
+      if (push && written) depth++;
+      if (written) {
+        positions.set(k, depth);
+        hereK = k;
+      }
+      // a write makes the screens ahead stale: a push drops them from the history, a replace changes what they follow
+      ahead = [];
     } catch {
       // a refused history write leaves the stack as it is
     }
@@ -162,13 +175,16 @@ export function installNav(R: Roq): Nav {
     }
   }
 
-  function inApp(): void {
+  function inApp(landing: number | undefined): void {
     depth = Math.max(0, depth - 1);
+    const left = hereK;
+    hereK = landing;
     if (overlayOpen()) {
       R.close();
       hset(true);
     } else if (st.stack.length > 1) {
-      st.stack.pop();
+      const entry = st.stack.pop();
+      if (entry && left !== undefined) ahead.push({ k: left, entry });
       draw();
     } else if (top()?.id !== 'home') {
       makeRoot('home');
@@ -176,7 +192,29 @@ export function installNav(R: Roq): Nav {
     }
   }
 
+  /**
+   * A Forward: the screen that Back took off comes back when this is the entry it was shown on;
+   * any other entry ahead is stale, and the history steps back to the one the stack's top stands on.
+   */
+  function forward(k: number, at: number): void {
+    const next = ahead[ahead.length - 1];
+    if (at === depth + 1 && next?.k === k) {
+      ahead.pop();
+      depth = at;
+      hereK = k;
+      st.stack.push(next.entry);
+      draw();
+      return;
+    }
+    skipPop++;
+    if (stepBack(at - depth)) return;
+    skipPop--;
+    depth = at;
+    hset(false);
+  }
+
   function onPop(ev: PopStateEvent): void {
+    const landing = ownWrite(ev.state);
     switch (popRule(ev.state, { L, skipPop, bounce })) {
       case 'floor':
         return atFloor();
@@ -195,9 +233,17 @@ export function installNav(R: Roq): Nav {
       case 'skip':
         skipPop--;
         return hset(false);
-      case 'back':
-        return inApp();
+      case 'back': {
+        const at = landing === undefined ? undefined : positions.get(landing);
+        return at !== undefined && at > depth ? forward(landing as number, at) : inApp(landing);
+      }
     }
+  }
+
+  /** The write number of a history state this page load wrote. */
+  function ownWrite(state: unknown): number | undefined {
+    const s = state as Partial<{ L: string; k: number }> | null;
+    return s && s.L === L && typeof s.k === 'number' ? s.k : undefined;
   }
 
   function nativeBack(): void {

@@ -36,9 +36,12 @@ export interface FrameOptions {
   scr?: string;
 }
 
-/** The frame of every screen: the header, the scroll area `scr` and the optional footer. */
+/**
+ * The frame of every screen: the header, the scroll area `scr` and the optional footer. The scroll
+ * area takes the keyboard focus, so it scrolls by keys even when it holds no control.
+ */
 export function frame(o: FrameOptions): Html {
-  return html`<header class="top">${o.top}<div class="gline"></div></header><div id="scr"${cls('scr pad', o.scr)}>${o.body}</div>${o.foot ? html`<footer class="foot pad">${o.foot}</footer>` : null}`;
+  return html`<header class="top">${o.top}<div class="gline"></div></header><div id="scr"${cls('scr pad', o.scr)} tabindex="0">${o.body}</div>${o.foot ? html`<footer class="foot pad">${o.foot}</footer>` : null}`;
 }
 
 export function page(o: PageOptions): Html {

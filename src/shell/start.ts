@@ -2,9 +2,9 @@
 // session restore, then the root screen and the wanted one on top.
 import { isScreen } from './chunks.ts';
 import { dispatcher } from './dispatch.ts';
-import { wantedScreen } from './links.ts';
+import { mailLinkFailed, wantedScreen } from './links.ts';
 import type { Nav } from './nav.ts';
-import type { Roq } from './roq.ts';
+import { html, type Roq } from './roq.ts';
 import { signedIn } from './state.ts';
 import { liveRegion } from './toast.ts';
 
@@ -16,6 +16,7 @@ declare module './roq.ts' {
 }
 
 const ROOT_AFTER_MS = 900;
+const LINK_DEAD = html`লিংকটি আর কাজ করছে না।`;
 const BIG_TEXT = 1.25;
 
 /** The text zoom factor: the height of a 100 px letter with line height 1, over 100. */
@@ -38,6 +39,12 @@ function restoreSession(R: Roq): Promise<unknown> {
 
 const wait = (ms: number) => (ms > 0 ? new Promise((ok) => setTimeout(ok, ms)) : Promise.resolve());
 
+/** A used or expired mail link: the expired-link notice for a visitor, a toast for a signed-in user. */
+function expiredLink(R: Roq): void {
+  if (!signedIn(R) && isScreen(R, 'new-password')) R.go('new-password');
+  else R.toast(LINK_DEAD);
+}
+
 export function installStart(R: Roq, nav: Nav): void {
   R.start = () => {
     try {
@@ -56,6 +63,8 @@ export function installStart(R: Roq, nav: Nav): void {
     phone?.addEventListener('submit', (ev) => ev.preventDefault());
 
     const wanted = wantedScreen(location.hash, (id) => isScreen(R, id));
+    // the history floor clears the fragment from the address
+    const linkFailed = mailLinkFailed(location.hash);
     const wantedChunk = wanted && !Object.hasOwn(R.S, wanted) ? R.chunks.screen(wanted)?.chunk : undefined;
     // The wanted screen's chunk loads beside the splash; a failure is met again when it is drawn.
     if (wantedChunk) R.chunks.load(wantedChunk).catch(() => {});
@@ -78,6 +87,7 @@ export function installStart(R: Roq, nav: Nav): void {
         nav.draw();
         nav.hset(false);
         if (wanted && wanted !== 'home' && wanted !== 'onboard') R.go(wanted);
+        if (linkFailed) expiredLink(R);
         R.nativeLinks();
       })
       .catch((err) => console.error(err));

@@ -188,7 +188,7 @@ describe('services and providers', () => {
     typeQuery('zz');
     await vi.advanceTimersByTimeAsync(400);
     const rows = [...results().querySelectorAll<HTMLElement>('.row')];
-    expect(rows.map((r) => r.querySelector('.av')?.textContent)).toEqual(['র', '?', '<']);
+    expect(rows.map((r) => r.querySelector('.av')?.textContent)).toEqual(['রা', '?', '<']);
     expect(rows.map((r) => r.querySelector('.av')?.classList.contains('g'))).toEqual([false, true, true]);
     expect(rows[0].querySelector('.tag.ok')?.textContent).toBe('✓ যাচাইকৃত');
     expect(rows[1].querySelector('small')?.textContent).toBe('ঠিকাদার');

@@ -36,7 +36,8 @@ export function installSignUp(R: Roq): void {
     }),
   );
 
-  const tick = html`<div class="fld" data-f="rg-ok"><label class="tick" for="rg-ok"><input type="checkbox" id="rg-ok"> <span>আমি ROQ-এর ${siteLink(R, '/terms', html`ব্যবহারের শর্ত`)} ও ${siteLink(R, '/privacy', html`গোপনীয়তার নীতি`)} পড়েছি এবং মেনে নিচ্ছি।</span></label><div class="err" role="alert"></div></div>`;
+  // The website links stand below the tick's label, so a tap on the sentence ticks the box.
+  const tick = html`<div class="fld" data-f="rg-ok"><label class="tick" for="rg-ok"><input type="checkbox" id="rg-ok"> <span>আমি ROQ-এর ব্যবহারের শর্ত ও গোপনীয়তার নীতি পড়েছি এবং মেনে নিচ্ছি।</span></label><p class="tlinks">${siteLink(R, '/terms', html`ব্যবহারের শর্ত`)} · ${siteLink(R, '/privacy', html`গোপনীয়তার নীতি`)}</p><div class="err" role="alert"></div></div>`;
 
   const signUpForm = () => {
     const x = role();
