@@ -286,6 +286,20 @@ test('every way in opens the provider screens', async ({ browser, be }) => {
     await expect(heading(page, 'রফিক ঠিকাদার')).toBeVisible();
   }
 
+  await page
+    .locator('#tabbar')
+    .getByRole('button', { name: /^মার্কেট/ })
+    .click();
+  for (const [row, title] of [
+    ['কাজের বাজার', 'কাজের বাজার'],
+    ['চাকরি ও ইন্টার্নশিপ', /চাকরি ও ইন্টার্নশিপ/],
+  ] as const) {
+    await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
+    await expect(page.getByRole('heading', { level: 1, name: title }), row).toBeVisible();
+    await page.goBack();
+  }
+  await page.locator('#tabbar').getByRole('button', { name: /^হোম/ }).click();
+
   await page.getByRole('button', { name: 'যাচাই বাকি' }).click();
   await page.getByRole('button', { name: 'কাগজ জমা কীভাবে হবে' }).click();
   await expect(page.getByRole('heading', { level: 1, name: /কাগজ জমা/ })).toBeVisible();
