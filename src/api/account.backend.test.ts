@@ -163,7 +163,7 @@ describe('academy', () => {
       expect(row).toMatchObject({ attempt_no: n, max_score: 3, pass_pct: 60, attempts_left: 3 - n });
     }
     expect(await s.api.submitAttempt(SAMPLE.quiz, answers)).toMatchObject({ ok: false, code: 'assess' });
-    expect(await s.api.assessmentOpen(SAMPLE.quiz)).toMatchObject({ ok: false, code: 'assess' });
+    expect(await s.api.assessmentOpen(SAMPLE.quiz)).toMatchObject({ ok: true, data: { id: SAMPLE.quiz, attempts_used: 3, questions: [] } });
     const tries = await s.api.myAttempts();
     expect(tries.ok && tries.data.map((t) => t.attempt_no).sort()).toEqual([1, 2, 3]);
   });
