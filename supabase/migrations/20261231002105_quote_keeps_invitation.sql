@@ -1,6 +1,7 @@
 -- Quoting leaves the company's invitation `invited`: the desk lists only open invitations, and a
 -- company quotes a new version on the same invitation. The request still moves to quoted.
--- Invitations an earlier version of this procedure marked quoted are open again.
+-- Invitations an earlier version of this procedure marked quoted are open again while their
+-- request still takes quotes.
 create or replace function public.submit_service_quote(
   p_request uuid, p_tenant uuid, p_total numeric, p_lines jsonb, p_exclusions text,
   p_timeline_days integer, p_valid_until date
@@ -89,4 +90,6 @@ revoke all on function public.submit_service_quote(uuid, uuid, numeric, jsonb, t
 grant execute on function public.submit_service_quote(uuid, uuid, numeric, jsonb, text, integer, date)
   to authenticated, service_role;
 
-update public.request_invites set status = 'invited' where status = 'quoted';
+update public.request_invites i set status = 'invited'
+  from public.service_requests r
+ where r.id = i.request_id and i.status = 'quoted' and r.status = 'quoted';
