@@ -57,7 +57,8 @@ select c.relname as name,
 from pg_class c join pg_namespace n on n.oid = c.relnamespace
 where n.nspname = 'public' and c.relkind in ('r', 'v', 'm', 'p', 'f')`;
 
-const FKS = `
+/** Foreign keys between public tables, with their columns in order. */
+export const FKS = `
 select k.conname as name, f.relname as "from", t.relname as "to",
   (select json_agg(a.attname order by u.i) from unnest(k.conkey) with ordinality u(n, i)
      join pg_attribute a on a.attrelid = k.conrelid and a.attnum = u.n)::text as from_cols,

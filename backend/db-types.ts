@@ -1,7 +1,7 @@
 // The `Database` types of the public schema, in the shape supabase-js reads (`createClient<Database>`),
 // written from the catalog of a database that the migrations were applied to. Names are sorted,
 // so the same schema always gives the same text.
-import { VIEW_COLUMNS, viewForeignKeys, type ForeignKey, type ViewColumnUse } from './catalog.ts';
+import { FKS, VIEW_COLUMNS, viewForeignKeys, type ForeignKey, type ViewColumnUse } from './catalog.ts';
 import type { Db, Sql } from './db.ts';
 
 interface ColumnRow {
@@ -61,17 +61,6 @@ select c.relname as rel,
           join pg_attribute a on a.attrelid = c.oid and a.attnum = u.n)::text as cols
   from pg_constraint k join pg_class c on c.oid = k.conrelid join pg_namespace n on n.oid = c.relnamespace
  where n.nspname = 'public' and k.contype in ('p', 'u')`;
-
-const FKS = `
-select k.conname as name, f.relname as "from", t.relname as "to",
-  (select json_agg(a.attname order by u.i) from unnest(k.conkey) with ordinality u(n, i)
-     join pg_attribute a on a.attrelid = k.conrelid and a.attnum = u.n)::text as from_cols,
-  (select json_agg(a.attname order by u.i) from unnest(k.confkey) with ordinality u(n, i)
-     join pg_attribute a on a.attrelid = k.confrelid and a.attnum = u.n)::text as to_cols
-  from pg_constraint k
-  join pg_class f on f.oid = k.conrelid join pg_namespace fn on fn.oid = f.relnamespace
-  join pg_class t on t.oid = k.confrelid join pg_namespace tn on tn.oid = t.relnamespace
- where k.contype = 'f' and fn.nspname = 'public' and tn.nspname = 'public'`;
 
 const FNS = `
 select p.proname as name, p.proargnames as arg_names, p.proargmodes::text[] as arg_modes,

@@ -1,26 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CFG, ROQ_BUDGET, calc, quick, toSqft } from './budget-engine.ts';
 import type { BudgetInput, BudgetResult } from './budget-engine.ts';
+import { BDEF } from '../screens/requests/budget-text.ts';
 
-// The planner's default input.
-const DEF: BudgetInput = {
-  area: 5,
-  unit: 'katha',
-  loc: 'dhaka',
-  zone: 'res',
-  road: 20,
-  above: 3,
-  grade: 'pre',
-  lift: true,
-  basement: false,
-  use: 'own',
-  unitSize: 1200,
-  perFloorUnits: 1,
-  kathaSize: 720,
-  rates: null,
-};
-
-const plan = (over: Record<string, unknown> = {}) => calc({ ...DEF, ...over } as BudgetInput);
+const plan = (over: Record<string, unknown> = {}) => calc({ ...BDEF, ...over } as BudgetInput);
 
 /** A money, area or quantity value that is not rounded: compared to 1e-9. */
 const near = (v: number) => ({ near: v });
@@ -390,7 +373,7 @@ describe('the result as a stored record', () => {
 describe('calc and CFG', () => {
   it('changes neither its input nor CFG, and shares no record with them', () => {
     const before = structuredClone(CFG);
-    const inp = Object.freeze({ ...DEF, rates: Object.freeze({ pre: Object.freeze([2000, 2500]) }) });
+    const inp = Object.freeze({ ...BDEF, rates: Object.freeze({ pre: Object.freeze([2000, 2500]) }) });
     const r = calc(inp as unknown as BudgetInput);
     r.boq[0].items[0].pct = 99;
     r.stages[0].pct = 99;
