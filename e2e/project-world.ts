@@ -152,3 +152,22 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 export const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
+
+/** Another request of the world's client, being sourced, with both companies invited. */
+export async function moreRequest(w: ProjectWorld, title = 'আরেকটি বাড়ি'): Promise<string> {
+  const [row] = await must(
+    admin()
+      .from('service_requests')
+      .insert({ owner_id: w.client.id, ref: `ROQ-${tag()}`, category: 'structural', district: 'ঢাকা', title, status: 'sourcing' })
+      .select('id'),
+  );
+  await must(
+    admin()
+      .from('request_invites')
+      .insert([
+        { request_id: row.id, tenant_id: w.provider.tenant },
+        { request_id: row.id, tenant_id: w.rival.tenant },
+      ]),
+  );
+  return row.id;
+}
