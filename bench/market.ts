@@ -41,54 +41,64 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-/** The search screen with a query: the services it matches and the 48 provider rows. */
-const search: Case = {
-  name: 'search (48 provider rows)',
-  measure: (page, rows, runs) =>
-    page.evaluate(
-      async ({ rows, runs }) => {
-        type R = {
-          go: (id: string, p?: unknown, o?: object) => void;
-          api: { searchProviders: () => Promise<unknown> };
-        };
-        const R = (window as unknown as { ROQ: R }).ROQ;
-        R.api.searchProviders = () => Promise.resolve({ ok: true, data: rows });
-        const frame = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
-        const view = document.getElementById('view') as HTMLElement;
-        const drawn = () => document.querySelectorAll('#sres [data-go="profile"]').length === rows.length;
-        const once = () =>
-          new Promise<number>((ok) =>
-            requestAnimationFrame(() => {
-              // the history write after the draw is left out
-              const write = history.replaceState;
-              history.replaceState = () => {};
-              const t0 = performance.now();
-              const seen = new MutationObserver(() => {
-                if (!drawn()) return;
-                seen.disconnect();
-                history.replaceState = write;
-                void document.body.getBoundingClientRect().height;
-                ok(performance.now() - t0);
-              });
-              seen.observe(view, { childList: true, subtree: true });
-              R.go('search', 'নকশা', { replace: true });
-            }),
-          );
-        const times: number[] = [];
-        for (let i = 0; i < runs; i++) {
-          R.go('state-soon', 'bench', { replace: true });
-          await frame();
-          await frame();
-          times.push(await once());
-          await frame();
-        }
-        return times;
-      },
-      { rows, runs },
-    ),
-};
+/** A screen drawn with the 48-row answer: done when `rows` finds one element per row. */
+function drawCase(name: string, screen: string, param: string, rowsSel: string): Case {
+  return {
+    name,
+    measure: (page, rows, runs) =>
+      page.evaluate(
+        async ({ rows, runs, screen, param, rowsSel }) => {
+          type R = {
+            go: (id: string, p?: unknown, o?: object) => void;
+            api: { searchProviders: () => Promise<unknown> };
+          };
+          const R = (window as unknown as { ROQ: R }).ROQ;
+          R.api.searchProviders = () => Promise.resolve({ ok: true, data: rows });
+          const frame = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
+          const view = document.getElementById('view') as HTMLElement;
+          const drawn = () => document.querySelectorAll(rowsSel).length === rows.length;
+          const once = () =>
+            new Promise<number>((ok) =>
+              requestAnimationFrame(() => {
+                // the history write after the draw is left out
+                const write = history.replaceState;
+                history.replaceState = () => {};
+                const t0 = performance.now();
+                const seen = new MutationObserver(() => {
+                  if (!drawn()) return;
+                  seen.disconnect();
+                  history.replaceState = write;
+                  void document.body.getBoundingClientRect().height;
+                  ok(performance.now() - t0);
+                });
+                seen.observe(view, { childList: true, subtree: true });
+                R.go(screen, param, { replace: true });
+              }),
+            );
+          const times: number[] = [];
+          // the first draw also loads the screen's chunk
+          for (let i = -1; i < runs; i++) {
+            R.go('state-soon', 'bench', { replace: true });
+            await frame();
+            await frame();
+            const ms = await once();
+            if (i >= 0) times.push(ms);
+            await frame();
+          }
+          return times;
+        },
+        { rows, runs, screen, param, rowsSel },
+      ),
+  };
+}
 
-const CASES: Case[] = [search];
+/** The search screen with a query: the services it matches and the 48 provider rows. */
+const search = drawCase('search (48 provider rows)', 'search', 'নকশা', '#sres [data-go="profile"]');
+
+/** The results list of all kinds: the count line and 48 provider cards. */
+const results = drawCase('market-results (48 provider cards)', 'market-results', 'all', '#mk-list .pc');
+
+const CASES: Case[] = [results, search];
 
 const app = await buildAndServe('dist-bench');
 const browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-gpu', '--no-first-run'] });

@@ -119,18 +119,41 @@ describe('assessments', () => {
     });
     await c.rpc('submit_assessment_attempt', { p_assessment: QUIZ, p_answers: {} });
     expectRefusal(await c.rpc('submit_assessment_attempt', { p_assessment: QUIZ, p_answers: right }), 'no attempts left', 'assess');
-    expectRefusal(await c.rpc('assessment_open', { p_assessment: QUIZ }), 'no attempts left', 'assess');
+    // the limit used: the head with the caller's standing, and no questions to answer
+    const spent = await c.rpc('assessment_open', { p_assessment: QUIZ });
+    expect(spent.error).toBeNull();
+    expect(spent.data).toMatchObject({ id: QUIZ, max_attempts: 3, attempts_used: 3, best_pct: 100, passed: true, questions: [] });
     expect((await c.from('assessment_attempts').select('assessment_id,attempt_no,pct,passed')).data).toHaveLength(3);
   });
 
-  it('refuses an assessment that is not published or does not exist', async () => {
+  it('refuses a draft or archived assessment, and answers none for an id it does not know', async () => {
     const be = backend();
-    const [draft] = await be.sql<{ id: string }>(
-      `insert into public.course_assessments (course_id, title) values ($1, 'খসড়া') returning id`,
+    const made = await be.sql<{ id: string }>(
+      `insert into public.course_assessments (course_id, title, status) values ($1, 'খসড়া', 'draft'), ($1, 'পুরোনো', 'archived') returning id`,
       [FREE],
     );
     const c = await someone();
-    expectRefusal(await c.rpc('assessment_open', { p_assessment: draft.id }), 'assessment not available', 'assess');
-    expectRefusal(await c.rpc('assessment_open', { p_assessment: crypto.randomUUID() }), 'assessment not found', 'notfound');
+    for (const { id } of made) expectRefusal(await c.rpc('assessment_open', { p_assessment: id }), 'assessment not available', 'assess');
+    expect(await c.rpc('assessment_open', { p_assessment: crypto.randomUUID() })).toMatchObject({ data: null, error: null });
+  });
+
+  it('every seeded quiz opens with the head and questions of id, body and options only', async () => {
+    const be = backend();
+    const c = await someone();
+    const quizzes = await be.sql<{ id: string }>(`select id from public.course_assessments where status = 'published' order by id`);
+    expect(quizzes).toHaveLength(5);
+    for (const { id } of quizzes) {
+      const { data, error } = await c.rpc('assessment_open', { p_assessment: id });
+      expect(error).toBeNull();
+      const head = data as { questions: Record<string, unknown>[] };
+      expect(Object.keys(head).sort()).toEqual(
+        ['attempts_used', 'best_pct', 'id', 'instructions', 'kind', 'max_attempts', 'pass_pct', 'passed', 'questions', 'title'].sort(),
+      );
+      expect(head.questions.length).toBeGreaterThan(0);
+      for (const q of head.questions) {
+        expect(Object.keys(q).sort()).toEqual(['body', 'id', 'options']);
+        expect((q.options as unknown[]).every((o) => typeof o === 'string')).toBe(true);
+      }
+    }
   });
 });

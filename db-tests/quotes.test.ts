@@ -41,6 +41,25 @@ describe('submit_service_quote', () => {
     expect(notes.data!.filter((n) => n.payload.request_id === req && n.event_type === 'sr_quote_received')).toHaveLength(2);
   });
 
+  it('a company that quotes on an invitation keeps it invited and quotes again on it as version 2', async () => {
+    const req = await sourced();
+    const openInvites = () =>
+      w.pia
+        .from('request_invites')
+        .select('request_id,status,service_requests:provider_requests(status)')
+        .eq('request_id', req)
+        .eq('status', 'invited');
+    await quote(w.pia, req, w.company);
+    expect((await openInvites()).data).toEqual([{ request_id: req, status: 'invited', service_requests: { status: 'quoted' } }]);
+    expect((await quote(w.pia, req, w.company, { p_total: 230000 })).version).toBe(2);
+    expect((await openInvites()).data).toHaveLength(1);
+    const mine = await w.pia.from('service_quotes').select('version,status,total_amount').eq('request_id', req).order('version');
+    expect(mine.data).toEqual([
+      { version: 1, status: 'superseded', total_amount: 250000 },
+      { version: 2, status: 'submitted', total_amount: 230000 },
+    ]);
+  });
+
   it.each([
     ['a client who is no member', () => w.bob, () => w.company, {}, 'permission denied', 'forbidden'],
     ['a member of another company', () => w.rio, () => w.company, {}, 'permission denied', 'forbidden'],

@@ -163,7 +163,7 @@ describe('academy', () => {
       expect(row).toMatchObject({ attempt_no: n, max_score: 3, pass_pct: 60, attempts_left: 3 - n });
     }
     expect(await s.api.submitAttempt(SAMPLE.quiz, answers)).toMatchObject({ ok: false, code: 'assess' });
-    expect(await s.api.assessmentOpen(SAMPLE.quiz)).toMatchObject({ ok: false, code: 'assess' });
+    expect(await s.api.assessmentOpen(SAMPLE.quiz)).toMatchObject({ ok: true, data: { id: SAMPLE.quiz, attempts_used: 3, questions: [] } });
     const tries = await s.api.myAttempts();
     expect(tries.ok && tries.data.map((t) => t.attempt_no).sort()).toEqual([1, 2, 3]);
   });
@@ -213,6 +213,19 @@ describe('shortlist', () => {
     });
     expect(await pia.api.shortIds()).toMatchObject({ ok: true, data: [] });
     expect(await c.api.shortRemove(SAMPLE.profile)).toMatchObject({ ok: true });
+    expect(await c.api.shortIds()).toMatchObject({ ok: true, data: [] });
+  });
+
+  it('a saved profile that is no longer published comes back without its profile, and can still be removed', async () => {
+    const c = await userApp(be, 'gone');
+    const [{ id }] = await be.sql<{ id: string }>(
+      `insert into public.provider_profiles (display_name, kind, status) values ('সরে যাওয়া সেবাদাতা', 'contractor', 'published') returning id`,
+    );
+    expect(await c.api.shortAdd(id)).toMatchObject({ ok: true });
+    await be.sql(`update public.provider_profiles set status = 'suspended' where id = $1`, [id]);
+    expect(await c.api.shortlist()).toMatchObject({ ok: true, data: [{ profile_id: id, provider_profiles: null }] });
+    expect(await c.api.shortIds()).toMatchObject({ ok: true, data: [id] });
+    expect(await c.api.shortRemove(id)).toMatchObject({ ok: true });
     expect(await c.api.shortIds()).toMatchObject({ ok: true, data: [] });
   });
 });

@@ -221,12 +221,12 @@ describe('small pieces', () => {
   it('soonScr registers a not-live screen: the soon tag and note, its body drawn afresh, no foot', async () => {
     const { R } = await bootAccount();
     let n = 0;
-    soonScr(R, 'health-score', raw('অ্যাকাউন্টের মান'), raw('মান দেখা শীঘ্রই।'), () => raw(`<p id="b">${++n}</p>`));
-    R.go('health-score');
+    soonScr(R, 'soon-fixture', raw('অ্যাকাউন্টের মান'), raw('মান দেখা শীঘ্রই।'), () => raw(`<p id="b">${++n}</p>`));
+    R.go('soon-fixture');
     R.redraw();
     expect(document.querySelector('#view h1')?.textContent).toBe('অ্যাকাউন্টের মান শীঘ্রই');
     expect(document.querySelector('#view .note.gold')?.textContent).toBe('শীঘ্রই আসছে — এখনো চালু হয়নি। মান দেখা শীঘ্রই।');
     expect([document.querySelector('#b')?.textContent, document.querySelector('#view .foot')]).toEqual(['2', null]);
-    expect([R.S['health-score'].auth, R.S['health-score'].tab]).toEqual([undefined, undefined]);
+    expect([R.S['soon-fixture'].auth, R.S['soon-fixture'].tab]).toEqual([undefined, undefined]);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $, bootAccount, settle, tap, text, toastText } from '../../../test-kit/account-harness.ts';
+import { $, bootAccount, okay, settle, tap, text, toastText } from '../../../test-kit/account-harness.ts';
 import { ids } from '../../../test-kit/entry-harness.ts';
 import { raw } from '../../../test-kit/markup.ts';
 import type { SuccessRecord } from './helpers.ts';
@@ -73,8 +73,7 @@ describe('state-success', () => {
   });
 
   it('“হোমে ফিরুন” leaves home alone on the stack; the onward button pushes its screen above', async () => {
-    const { R } = await bootAccount();
-    R.screen('course-list', () => R.page({ title: raw('কোর্স'), body: raw('') }));
+    const { R } = await bootAccount(() => ({ courses: okay([]) }));
     R.go('contact');
     R.go('state-success', RECORDS.course);
     tap('#view .foot .red');
