@@ -1,10 +1,12 @@
-// A client and a provider in two browsers against the stand-in: the quotes of a request compared,
-// a stale acceptance, the new version accepted; then the project's chat with a meeting link,
-// two shared files reviewed, and a support ticket about the project answered by the office.
+// A client and a provider in two browsers against the stand-in: the quotes of a request, one sent from
+// the provider desk, compared; a stale acceptance, the new version accepted; then the project's chat
+// with a meeting link, two shared files reviewed, and a support ticket about the project answered by
+// the office.
 // ROQ_SHOTS=1 also writes the screenshots under docs/screens/.
 import { expect, test, type Page } from '@playwright/test';
 import { pressBack, toastOf } from './fixture.ts';
 import {
+  dhakaDate,
   EVIL,
   heading,
   must,
@@ -22,25 +24,33 @@ test.use({ viewport: { width: 360, height: 800 }, reducedMotion: 'reduce' });
 
 const STALE = 'প্রস্তাবটি এর মধ্যে বদলে গেছে। তালিকা আবার খুলে দেখুন।';
 
-/** The provider's quote from the provider's own signed-in app. */
-async function providerQuotes(page: Page, w: ProjectWorld, total: number): Promise<void> {
-  const env = await page.evaluate(
-    ([rid, tid, total, until]) =>
-      window.ROQ.api.submitQuote(
-        rid,
-        tid,
-        total,
-        [
-          { item: 'স্থাপত্য নকশা', qty: '১', unit: 'সেট', rate: total - 20000 },
-          { item: 'মাটি পরীক্ষা', qty: 'দুইবার', unit: '', rate: 10000 },
-        ],
-        'সরকারি ফি',
-        30,
-        until,
-      ),
-    [w.request, w.provider.tenant, total, new Date(Date.now() + 10 * 86_400_000).toISOString().slice(0, 10)] as const,
-  );
-  expect(env).toMatchObject({ ok: true });
+/** Version `version` of the provider's quote from the desk's quote sheet, with its work lines when given; answers when it was sent. */
+async function providerQuotes(
+  page: Page,
+  w: ProjectWorld,
+  version: string,
+  total: string,
+  lines: [string, string, string, string][] = [],
+): Promise<number> {
+  const card = page.locator('#mp-box .card', { hasText: w.ref });
+  await card.getByRole('button', { name: /প্রস্তাব পাঠান$/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'প্রস্তাব লিখুন' });
+  await sheet.getByLabel('মোট দর (টাকা)').fill(total);
+  await sheet.getByLabel('কত দিনে শেষ করবেন').fill('৩০');
+  await sheet.getByLabel('প্রস্তাবের মেয়াদ কত তারিখ পর্যন্ত').fill(dhakaDate(10));
+  if (lines.length) {
+    await sheet.getByLabel(/এই দরে যা ধরা নেই/).fill('সরকারি ফি');
+    await sheet.getByText('কাজ ভাগ করে লিখুন (ঐচ্ছিক)').click();
+    for (const [i, line] of lines.entries()) {
+      const n = ['১', '২'][i];
+      if (i) await sheet.getByRole('button', { name: '+ আরেকটি লাইন' }).click();
+      for (const [j, label] of ['কাজের নাম', 'পরিমাণ', 'একক', 'দর (টাকা)'].entries()) await sheet.getByLabel(`${label} ${n}`).fill(line[j]);
+    }
+  }
+  await sheet.getByRole('button', { name: 'প্রস্তাব দেখে নিন' }).click();
+  await page.getByRole('dialog', { name: 'প্রস্তাব জমা দেবেন?' }).getByRole('button', { name: 'জমা দিন' }).click();
+  await expect(toastOf(page, `প্রস্তাব জমা হয়েছে (সংস্করণ ${version})।`)).toBeVisible();
+  return Date.now();
 }
 
 const list = (page: Page) => page.locator('#ql-box');
@@ -65,7 +75,12 @@ test('two companies quote, a stale acceptance lands on a fresh list, the new ver
   const dialogs = [noDialogs(page), noDialogs(pro)];
 
   await openSignedIn(pro, w.provider.email, 'পিয়া সুলতানা');
-  await providerQuotes(pro, w, 250000);
+  await pro.evaluate(() => window.ROQ.go('market-projects'));
+  await expect(heading(pro, 'কাজের বাজার')).toBeVisible();
+  const firstSent = await providerQuotes(pro, w, '১', '২,৫০,০০০', [
+    ['স্থাপত্য নকশা', '১', 'সেট', '২,৩০,০০০'],
+    ['মাটি পরীক্ষা', 'দুইবার', '', '১০,০০০'],
+  ]);
   await quoteVia(w.rival.client, w.request, w.rival.tenant, {
     total: 230000,
     lines: [{ item: EVIL, qty: EVIL, unit: EVIL, rate: 1000 }],
@@ -94,8 +109,9 @@ test('two companies quote, a stale acceptance lands on a fresh list, the new ver
   await expect(heading(page, 'প্রস্তাব গ্রহণ')).toBeVisible();
   await expect(page.getByRole('heading', { level: 2 }).first()).toHaveText(`${w.provider.company}-এর প্রস্তাব গ্রহণ করবেন?`);
 
-  // meanwhile the provider sends a second version
-  await providerQuotes(pro, w, 240000);
+  // meanwhile the provider sends a second version, once the desk's cool-down has passed
+  await pro.waitForTimeout(Math.max(0, 8100 - (Date.now() - firstSent)));
+  await providerQuotes(pro, w, '২', '২,৪০,০০০');
 
   await page.locator('.foot').getByRole('button', { name: 'প্রস্তাব গ্রহণ করুন' }).click();
   const sheet = page.getByRole('dialog', { name: 'নিশ্চিত করুন' });
