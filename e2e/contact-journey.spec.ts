@@ -143,6 +143,7 @@ test('the bar stays over every screen and lets a tap through to the control unde
   await expect(heading(page, 'লগইন')).toBeVisible();
   await expect(bar(page)).toHaveCount(1);
   await page.goBack();
+  await expect(heading(page, 'ROQ-এ স্বাগতম')).toBeVisible();
   await page.locator('#scr').getByRole('button', { name: 'যোগাযোগ', exact: true }).click();
   await expect(heading(page, 'যোগাযোগ')).toBeVisible();
   await expect(bar(page)).toHaveCount(1);
