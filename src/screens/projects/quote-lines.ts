@@ -1,17 +1,9 @@
 // One work line of a quote: its item, quantity, unit and rate, and the amount when the quantity
 // reads as a number.
 import type { QuoteLine } from '../../api/quotes.ts';
-import { money, toNumber } from '../../shell/format.ts';
-import { bn, cat, en, esc, html, type Html } from '../../shell/roq.ts';
+import { money, nval, toNumber } from '../../shell/format.ts';
+import { bn, cat, esc, html, type Html } from '../../shell/roq.ts';
 import { filled } from './common.ts';
-
-const DECIMAL = /^[0-9]+(?:\.[0-9]+)?$/;
-
-/** A typed amount as a number: Bengali digits read, commas, blanks and "৳" dropped; else null. */
-export function nval(text: unknown): number | null {
-  const t = en(text ?? '').replace(/[,\s৳]/g, '');
-  return DECIMAL.test(t) ? Number(t) : null;
-}
 
 /** The lines of a quote when they are a list; anything else is none. */
 export const linesOf = (lines: unknown): Partial<QuoteLine>[] =>
