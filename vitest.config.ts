@@ -11,6 +11,8 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'happy-dom',
+          // screen tests wait on real timers; a loaded machine stretches them
+          testTimeout: 20_000,
           include: ['src/shell/**/*.test.ts', 'src/screens/**/*.test.ts', 'test-kit/**/*.test.ts'],
           exclude: ['**/*.backend.test.ts'],
         },

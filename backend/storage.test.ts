@@ -65,3 +65,40 @@ describe('signed links to tenant-docs', () => {
     expect(await res.text()).not.toContain('other');
   });
 });
+
+describe('uploads to tenant-docs', () => {
+  const body = (text: string) => Buffer.from(text);
+
+  it('the service key stores a file, which a reader then opens through a signed link', async () => {
+    const be = backend();
+    const name = `${path.split('/')[0]}/রিপোর্ট ${Date.now()}.pdf`;
+    const up = await be.admin.storage.from('tenant-docs').upload(name, body('%PDF report'), { contentType: 'application/pdf' });
+    expect(up.error).toBeNull();
+    expect(up.data?.fullPath).toBe(`tenant-docs/${name}`);
+    const link = await ann.storage.from('tenant-docs').createSignedUrl(name, 300);
+    const res = await fetch(link.data?.signedUrl ?? '');
+    expect(res.headers.get('content-type')).toBe('application/pdf');
+    expect(await res.text()).toBe('%PDF report');
+
+    const again = await be.admin.storage.from('tenant-docs').upload(name, body('second'));
+    expect(again.error?.message).toBe('The resource already exists');
+    const replaced = await be.admin.storage.from('tenant-docs').upload(name, body('third'), { upsert: true, contentType: 'text/plain' });
+    expect(replaced.error).toBeNull();
+    expect(await (await fetch(link.data?.signedUrl ?? '')).text()).toBe('third');
+  });
+
+  it.each([
+    ['a signed-in user', () => ann],
+    ['anon', () => backend().client()],
+  ])('refuses %s, whom no policy lets store a file', async (_name, who) => {
+    const name = `${path.split('/')[0]}/own ${Date.now()}.txt`;
+    const up = await who().storage.from('tenant-docs').upload(name, body('mine'));
+    expect(up.error?.message).toBe('new row violates row-level security policy');
+    expect((await ann.storage.from('tenant-docs').createSignedUrl(name, 300)).error?.message).toBe('Object not found');
+  });
+
+  it('refuses a bucket that does not exist', async () => {
+    const up = await backend().admin.storage.from('nowhere').upload('a/b.txt', body('x'));
+    expect(up.error?.message).toBe('Bucket not found');
+  });
+});

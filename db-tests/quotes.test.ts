@@ -146,16 +146,19 @@ describe('submit_service_quote', () => {
 });
 
 describe('owner_quote_compare', () => {
-  it('lists the current quotes with their company, cheapest first, for the owner only', async () => {
+  it('lists every quote with its company, older versions too, cheapest first, for the owner only', async () => {
     const req = await sourced();
-    await quote(w.pia, req, w.company, { p_total: 300000 });
-    await quote(w.rio, req, w.rival, { p_total: 200000, p_lines: [{ item: 'a' }, { item: 'b' }] });
+    const first = await quote(w.pia, req, w.company, { p_total: 350000 });
+    const second = await quote(w.pia, req, w.company, { p_total: 300000 });
+    const theirs = await quote(w.rio, req, w.rival, { p_total: 200000, p_lines: [{ item: 'a' }, { item: 'b' }] });
     const rows = await w.ann.rpc('owner_quote_compare', { p_request: req });
-    expect(rows.data.map((r: { total_amount: number; line_count: number }) => [r.total_amount, r.line_count])).toEqual([
-      [200000, 2],
-      [300000, 1],
+    type Row = { quote_id: string; company: string; status: string; total_amount: number; line_count: number };
+    expect(rows.data.map((r: Row) => [r.quote_id, r.status, r.total_amount, r.line_count])).toEqual([
+      [theirs.id, 'submitted', 200000, 2],
+      [second.id, 'submitted', 300000, 1],
+      [first.id, 'superseded', 350000, 1],
     ]);
-    expect(rows.data[0].company).toMatch(/^রিও বিল্ডার্স/);
+    expect(rows.data.map((r: Row) => r.company.split(' ')[0])).toEqual(['রিও', 'পিয়া', 'পিয়া']);
     expectRefusal(await w.pia.rpc('owner_quote_compare', { p_request: req }), 'request not found', 'notfound');
   });
 });

@@ -2,6 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useTestBackend } from '../test-kit/stand-in.ts';
 import { makeWorld, type World } from '../test-kit/world.ts';
+import { emsg } from '../src/api/errors.ts';
 
 const backend = useTestBackend({ migrations: true });
 let w: World;
@@ -80,9 +81,26 @@ describe('ticket messages', () => {
     expect(notes.data).toMatchObject([{ payload: { ref: t.ref, id: t.id } }]);
   });
 
-  it('refuses writing on a closed ticket', async () => {
+  it.each([
+    ['open', 'open'],
+    ['pending', 'open'],
+    ['resolved', 'open'],
+  ])('the user writes on a %s ticket, which then stands %s', async (status, after) => {
+    const t = (await open(w.ann, w.id.ann)).data!;
+    await w.be.sql(`update public.support_tickets set status = $2 where id = $1`, [t.id, status]);
+    expect((await w.ann.from('ticket_messages').insert({ ticket_id: t.id, author: w.id.ann, body: 'আবার লিখছি' })).error).toBeNull();
+    const [row] = await w.be.sql<{ status: string }>('select status from public.support_tickets where id = $1', [t.id]);
+    expect(row.status).toBe(after);
+  });
+
+  it('refuses writing on a closed ticket, which stays closed', async () => {
     const t = (await open(w.ann, w.id.ann)).data!;
     await w.be.sql(`update public.support_tickets set status = 'closed' where id = $1`, [t.id]);
-    expect((await w.ann.from('ticket_messages').insert({ ticket_id: t.id, author: w.id.ann, body: 'আবার' })).error).not.toBeNull();
+    const res = await w.ann.from('ticket_messages').insert({ ticket_id: t.id, author: w.id.ann, body: 'আবার' });
+    expect(emsg(res.error).code).toBe('forbidden');
+    const [row] = await w.be.sql<{ status: string }>('select status from public.support_tickets where id = $1', [t.id]);
+    expect(row.status).toBe('closed');
+    const read = await w.ann.from('ticket_messages').select('body').eq('ticket_id', t.id);
+    expect(read.data).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // Dates and sums of money for display, in Bengali (Bangladesh) form. Each is made
 // from a date or a number only, never from the text given, so it is markup as it stands.
-import { bn, type Html, type Roq } from './roq.ts';
+import { bn, en, type Html, type Roq } from './roq.ts';
 
 declare module './roq.ts' {
   interface Roq {
@@ -29,6 +29,12 @@ export function toNumber(n: unknown): number | null {
   if (typeof n !== 'string' || n.trim() === '') return null;
   const v = Number(n);
   return Number.isFinite(v) ? v : null;
+}
+
+/** A typed amount as a number: Bengali digits read, commas, blanks and "৳" dropped; else null. */
+export function nval(text: unknown): number | null {
+  const t = en(text).replace(/[,\s৳]/g, '');
+  return /^[0-9]+(?:\.[0-9]+)?$/.test(t) ? Number(t) : null;
 }
 
 /** The long Bengali date of an ISO date or timestamp, or "—". */

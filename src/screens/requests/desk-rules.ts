@@ -3,7 +3,7 @@ import type { QuoteLine } from '../../api/quotes.ts';
 import type { AssignedRequest, Invite, ProviderQuote } from '../../api/provider-work.ts';
 import type { Membership } from '../../api/providers.ts';
 import type { ProviderTerms } from '../../api/terms.ts';
-import { en } from '../../shell/roq.ts';
+import { nval } from '../../shell/format.ts';
 import { todayText } from './request-rules.ts';
 
 /** What one load of the desk gathered. */
@@ -67,12 +67,6 @@ export function requestMap(w: ProviderWork): Map<string, DeskRequest> {
 /** The request a quote is for: among the assigned ones, then the invitations. */
 export const findRequest = (w: ProviderWork, id: string): DeskRequest | undefined =>
   w.req.map(assigned).find((r) => r.id === id) ?? shownInvites(w).find((i) => i.req.id === id)?.req;
-
-/** An amount as typed: Bengali digits, commas, blanks and "৳" allowed; anything else is no number. */
-export function nval(text: unknown): number | null {
-  const t = en(text).replace(/[,\s৳]/g, '');
-  return /^\d+(?:\.\d+)?$/.test(t) ? Number(t) : null;
-}
 
 /** The phone's local date `n` days of 24 hours from now, as YYYY-MM-DD. */
 export const plusDays = (n: number, now = Date.now()): string => todayText(new Date(now + n * 86_400_000));

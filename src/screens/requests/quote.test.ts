@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { company, EVIL, invite, openDesk, R1, request, T1, T2, TERMS } from '../../../test-kit/desk-fixtures.ts';
 import { $, errOf, later, settle, tap, text, toastText, typeIn } from '../../../test-kit/requests-harness.ts';
-import { daysOk, nval, plusDays, readLine, totalOk, validOk } from './desk-rules.ts';
+import { nval } from '../../shell/format.ts';
+import { daysOk, plusDays, readLine, totalOk, validOk } from './desk-rules.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -10,7 +10,6 @@ import {
   EXCL_MAX,
   findRequest,
   LINES_MAX,
-  nval,
   plusDays,
   readLine,
   totalOk,
@@ -18,6 +17,7 @@ import {
   type LineInput,
   type QuoteDraft,
 } from './desk-rules.ts';
+import { nval } from '../../shell/format.ts';
 import { desk } from './desk-state.ts';
 import { todayText } from './request-rules.ts';
 
