@@ -233,12 +233,6 @@ test.describe('settings and security', () => {
   const theme = (page: Page) => page.evaluate(() => document.documentElement.getAttribute('data-theme'));
   const background = (page: Page) => page.evaluate(() => getComputedStyle(document.querySelector('.phone') as Element).backgroundColor);
   const chip = (page: Page, name: string) => page.locator('[data-chips="theme"]').getByRole('button', { name, exact: true });
-  /** The screen on top; a screen not built yet stands as `state-soon` with its id. */
-  const opened = (page: Page) =>
-    page.evaluate(() => {
-      const top = window.ROQ.cur();
-      return top?.id === 'state-soon' ? top.p : top?.id;
-    });
 
   test('a visitor from the deletion link: the visitor rows; "গাঢ়" at once and after a reload; "ফোনের মতো" follows the phone', async ({
     page,
@@ -283,7 +277,9 @@ test.describe('settings and security', () => {
     await page.getByRole('button', { name: 'সেটিং', exact: true }).last().click();
     await expect(heading(page, 'সেটিং')).toBeVisible();
     await page.getByRole('button', { name: /অ্যাকাউন্ট মুছতে চাই/ }).click();
-    expect(await opened(page)).toBe('support-ticket');
+    await expect(heading(page, 'সহায়তা টিকিট')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'নতুন সমস্যা জানান' })).toBeVisible();
+    await expect(page.getByLabel('শিরোনাম')).toHaveValue('');
 
     await fire(page, 'appUrlOpen', { url: 'https://roq.example/app/delete-account' });
     await expect(heading(page, 'সেটিং')).toBeVisible();
