@@ -24,7 +24,7 @@ export function installMails(R: Roq): void {
           msgRegion('fp-msg'),
           R.card(
             cat(
-              html`<h3>এরপর যা হবে</h3>`,
+              html`<h2>এরপর যা হবে</h2>`,
               R.steps([
                 [html`মেইল খুলুন`, html`ইনবক্সে না পেলে স্প্যাম ফোল্ডার দেখুন`],
                 [html`মেইলের লিংকে চাপ দিন`, html`ROQ ওয়েবসাইটের পাতা খুলবে`],
