@@ -3,36 +3,12 @@
 // plain text; every link to the academy and the listings opens them.
 // ROQ_SHOTS=1 also writes the screenshots under docs/screens/.
 import { expect, test, type Page } from '@playwright/test';
-import { pressBack, snapshot, toastOf } from './fixture.ts';
-import { admin, createUser } from './stack.ts';
+import { EVIL, heading, noDialogs, openSignedIn, pressBack, shot, snapshot, toastOf } from './fixture.ts';
+import { admin, createUser, PASSWORD, tag } from './stack.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, reducedMotion: 'reduce' });
 
-const EVIL = '<img src=x onerror=alert(1)>"&';
-const PASSWORD = 'password-1';
 const FREE_QUIZ = 'বাড়ি নির্মাণের প্রাথমিক ধাপ — কুইজ';
-const tag = () => Math.random().toString(36).slice(2, 8);
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!process.env.ROQ_SHOTS) return;
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    for (const t of document.querySelectorAll('#phone > .toast')) t.remove();
-  });
-  await page.screenshot({ path: `docs/screens/${name}.png` });
-}
-
-/** Fails the test on any dialog a hostile text could open. */
-function noDialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (d) => {
-    seen.push(d.message());
-    void d.dismiss();
-  });
-  return seen;
-}
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 const region = (page: Page, id: string) => page.locator(`#${id}`);
 
 /** A new student, signed in through the login screen, on home. */
@@ -40,12 +16,7 @@ async function student(page: Page): Promise<{ id: string; name: string }> {
   const name = `সামিয়া ${tag()}`;
   const email = `student-${tag()}@example.com`;
   const id = await createUser(email, PASSWORD, { full_name: name, role: 'student' });
-  await page.addInitScript(() => localStorage.setItem('roq.onboarded', 'true'));
-  await page.goto('/#login');
-  await page.getByLabel('ইমেইল').fill(email);
-  await page.getByLabel('পাসওয়ার্ড', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'লগইন করুন' }).click();
-  await expect(heading(page, name)).toBeVisible();
+  await openSignedIn(page, email, name);
   return { id, name };
 }
 

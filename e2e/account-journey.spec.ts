@@ -2,43 +2,12 @@
 // the profile hub with its role sheet, and backend and user texts shown as plain text.
 // ROQ_SHOTS=1 also writes the screenshots under docs/screens/.
 import { expect, test, type Page } from '@playwright/test';
-import { fakeBridge, fire, toastOf } from './fixture.ts';
-import { admin, createUser } from './stack.ts';
+import { EVIL, fakeBridge, fire, heading, noDialogs, openSignedIn, shot, signIn, toastOf } from './fixture.ts';
+import { admin, createUser, must, PASSWORD, tag } from './stack.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, reducedMotion: 'reduce' });
 
-const EVIL = '<img src=x onerror=alert(1)>"&';
-const PASSWORD = 'password-1';
-const tag = () => Math.random().toString(36).slice(2, 8);
-
-/** The answer of an arranging call; a refusal stops the test. */
-async function must<T>(p: PromiseLike<{ data: T; error: unknown }>): Promise<NonNullable<T>> {
-  const { data, error } = await p;
-  if (error) throw new Error(JSON.stringify(error));
-  return data as NonNullable<T>;
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!process.env.ROQ_SHOTS) return;
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    for (const t of document.querySelectorAll('.toast')) t.remove();
-  });
-  await page.screenshot({ path: `docs/screens/${name}.png` });
-}
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 const stack = (page: Page) => page.evaluate(() => window.ROQ.st.stack.map((e) => e.id));
-
-/** Opens the app as a phone that finished onboarding, and signs in on the login screen. */
-async function signIn(page: Page, email: string, name: string | RegExp): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('roq.onboarded', 'true'));
-  await page.goto('/#login');
-  await page.getByLabel('ইমেইল').fill(email);
-  await page.getByLabel('পাসওয়ার্ড', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'লগইন করুন' }).click();
-  await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
-}
 
 /** From home through the side menu to the dash. */
 async function dashFromMenu(page: Page): Promise<void> {
@@ -77,7 +46,7 @@ test.describe('the dash of each role, from home and back', () => {
         .insert({ user_id: id, subject: 'প্রশ্ন', ref: `T-${t}` }),
     );
 
-    await signIn(page, email, 'রহিমা খাতুন');
+    await openSignedIn(page, email, 'রহিমা খাতুন', { exact: false });
     await dashFromMenu(page);
     const card = page.locator('#scr .card').first();
     await expect(card.getByRole('heading', { name: 'রহিমা খাতুন' })).toBeVisible();
@@ -91,15 +60,11 @@ test.describe('the dash of each role, from home and back', () => {
   });
 
   test('a provider without a company: two backend reads, zero counts and the gold note; hostile names as plain text', async ({ page }) => {
-    const alerts: string[] = [];
-    page.on('dialog', (d) => {
-      alerts.push(d.message());
-      void d.dismiss();
-    });
+    const alerts = noDialogs(page);
     const email = `dash-pro-${tag()}@example.com`;
     const id = await createUser(email, PASSWORD, { full_name: EVIL, role: 'engineer' });
     await must(admin().from('provider_profiles').insert({ user_id: id, display_name: EVIL, kind: 'engineer', district: 'ঢাকা' }));
-    await signIn(page, email, EVIL);
+    await openSignedIn(page, email, EVIL, { exact: false });
 
     const reads: string[] = [];
     page.on('request', (r) => {
@@ -144,7 +109,7 @@ test.describe('the dash of each role, from home and back', () => {
     );
     await must(admin().from('enrollments').insert({ user_id: id, course_id: course.id, status: 'enrolled', progress: 40 }));
 
-    await signIn(page, email, 'নাদিয়া');
+    await openSignedIn(page, email, 'নাদিয়া', { exact: false });
     await dashFromMenu(page);
     const row = page.locator('#ds-box .row');
     await expect(row).toHaveCount(1);
@@ -181,7 +146,7 @@ test.describe('the dash of each role, from home and back', () => {
         .insert({ ref: `ROQ-R-${t}`, owner_id: other, category: 'survey', title: 'বাড়ি', district: 'ঢাকা', ref_code: code }),
     );
 
-    await signIn(page, email, 'সুমি আক্তার');
+    await openSignedIn(page, email, 'সুমি আক্তার', { exact: false });
     await dashFromMenu(page);
     expect(await summary(page)).toEqual([
       'আপনার লিংক দিয়ে আসা আগ্রহ = ২',
@@ -271,7 +236,7 @@ test.describe('settings and security', () => {
     await fakeBridge(page);
     const email = `settings-${tag()}@example.com`;
     await createUser(email, PASSWORD, { full_name: 'জামাল হোসেন', role: 'client' });
-    await signIn(page, email, 'জামাল হোসেন');
+    await openSignedIn(page, email, 'জামাল হোসেন', { exact: false });
 
     await page.locator('#tabbar').getByRole('button', { name: 'প্রোফাইল' }).click();
     await page.getByRole('button', { name: 'সেটিং', exact: true }).last().click();
@@ -301,9 +266,7 @@ test.describe('settings and security', () => {
     expect(await stack(page)).toEqual(['home']);
 
     await page.getByRole('button', { name: 'লগইন', exact: true }).click();
-    await page.getByLabel('ইমেইল').fill(email);
-    await page.getByLabel('পাসওয়ার্ড', { exact: true }).fill('new-password-2');
-    await page.getByRole('button', { name: 'লগইন করুন' }).click();
+    await signIn(page, email, 'new-password-2');
     await expect(page.getByRole('heading', { level: 1, name: 'জামাল হোসেন' })).toBeVisible();
   });
 });
@@ -322,7 +285,7 @@ test('saved budgets: sharing switched on, the link copied and opened without a s
       ]),
   );
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  await signIn(page, email, 'সালমা বেগম');
+  await openSignedIn(page, email, 'সালমা বেগম', { exact: false });
   await page.goto('about:blank');
   await page.goto('/#my-budgets');
   await expect(heading(page, 'রাখা বাজেট')).toBeVisible();
@@ -365,7 +328,7 @@ test('saved budgets: sharing switched on, the link copied and opened without a s
 test('the hub and the role sheet: client to engineer against the backend brings the provider row', async ({ page }) => {
   const email = `hub-${tag()}@example.com`;
   await createUser(email, PASSWORD, { full_name: 'আনোয়ার হোসেন', role: 'client' });
-  await signIn(page, email, 'আনোয়ার হোসেন');
+  await openSignedIn(page, email, 'আনোয়ার হোসেন', { exact: false });
   await page.locator('#tabbar').getByRole('button', { name: 'প্রোফাইল' }).click();
   await expect(heading(page, 'আমার প্রোফাইল')).toBeVisible();
   await expect(page.locator('.hero')).toContainText(email);
@@ -388,7 +351,7 @@ test('every link to these screens opens them', async ({ page }) => {
   test.setTimeout(60_000);
   const email = `links-${tag()}@example.com`;
   await createUser(email, PASSWORD, { full_name: 'লিংক পরীক্ষা', role: 'engineer' });
-  await signIn(page, email, 'লিংক পরীক্ষা');
+  await openSignedIn(page, email, 'লিংক পরীক্ষা', { exact: false });
   // [from, tapped inside, the control's name, the opened screen's title]
   const cases: [string, 'menu' | 'tabs' | null, string | RegExp, string][] = [
     ['home', 'menu', 'প্রোফাইল দেখুন', 'আমার প্রোফাইল'],

@@ -1,27 +1,12 @@
-import { expect, test as base, type Page } from '@playwright/test';
-import { startTestBackend, type TestBackend } from '../test-kit/stand-in.ts';
+import { expect, type Page } from '@playwright/test';
+import { BASE, test as own, pointAt } from './own-backend.ts';
 
 const PAGE = '/e2e/pages/api-session.html';
-const BASE = `http://127.0.0.1:${process.env.E2E_PORT ?? 4173}`;
 
 // One stand-in per worker; the page's configuration script points at it.
-const test = base.extend<{ backendPage: Page }, { be: TestBackend }>({
-  be: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
-    async ({}, use) => {
-      const be = await startTestBackend({ migrations: true, auth: { siteUrl: BASE, redirectUrls: [`${BASE}/**`] } });
-      await use(be);
-      await be.close();
-    },
-    { scope: 'worker' },
-  ],
+const test = own.extend<{ backendPage: Page }>({
   backendPage: async ({ page, be }, use) => {
-    await page.route('**/roq-supabase-config.js', (route) =>
-      route.fulfill({
-        contentType: 'text/javascript',
-        body: `window.ROQ_SUPABASE = ${JSON.stringify({ url: be.url, anonKey: be.anonKey })};`,
-      }),
-    );
+    await pointAt(page, be);
     await use(page);
   },
 });

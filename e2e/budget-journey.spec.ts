@@ -2,29 +2,17 @@
 // offline and delivered by the queue, saving after signing in, and the hand-over to a request.
 // ROQ_SHOTS=1 also writes the screenshots under docs/screens/.
 import { expect, test, type Page } from '@playwright/test';
-import { toastOf } from './fixture.ts';
-import { admin, createUser } from './stack.ts';
+import { shot, signIn, toastOf } from './fixture.ts';
+import { admin, createUser, newMobile, PASSWORD } from './stack.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, reducedMotion: 'reduce' });
-
-const PASSWORD = 'password-1';
-const newPhone = () => `017${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!process.env.ROQ_SHOTS) return;
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    for (const t of document.querySelectorAll('.toast')) t.remove();
-  });
-  await page.screenshot({ path: `docs/screens/${name}.png` });
-}
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`roq.${k}`) ?? 'null'), key);
 
 test('the free budget: result, lead offline then delivered, save after sign-in, hand-over', async ({ page, context }) => {
   const email = `planner.${Date.now().toString(36)}@example.com`;
   await createUser(email, PASSWORD, { full_name: 'সালমা বেগম', role: 'client' });
-  const phone = newPhone();
+  const phone = newMobile();
 
   await page.addInitScript(() => localStorage.setItem('roq.onboarded', 'true'));
   await page.goto('/');
@@ -90,9 +78,7 @@ test('the free budget: result, lead offline then delivered, save after sign-in, 
   await page.getByRole('button', { name: 'অ্যাকাউন্টে রাখুন' }).click();
   await expect(page.getByRole('dialog', { name: 'আগে লগইন করুন' })).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: 'লগইন করুন' }).click();
-  await page.getByLabel('ইমেইল').fill(email);
-  await page.getByLabel('পাসওয়ার্ড', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'লগইন করুন' }).click();
+  await signIn(page, email);
   await expect(page.getByRole('heading', { level: 1, name: 'আনুমানিক খরচ' })).toBeVisible();
   expect(await page.evaluate(() => window.ROQ.st.stack.map((e) => e.id))).toEqual(['home', 'budget-input', 'budget-result']);
   await page.getByRole('button', { name: 'অ্যাকাউন্টে রাখুন' }).click();

@@ -1,11 +1,9 @@
 // Screen chunks that load on first use, on the app page with the sample chunks of e2e/pages/chunks.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { snapshot } from './fixture.ts';
+import { heading, snapshot } from './fixture.ts';
 
 const PAGE = '/e2e/pages/chunks.html';
 const SAMPLE = /\/assets\/chunk-sample-[\w-]+\.js$/;
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /** A visitor who finished onboarding, so the root is home. */
 async function visitor(page: Page): Promise<void> {
@@ -48,7 +46,7 @@ test('a cold start draws home and fetches no chunk before the page is idle; afte
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto(PAGE);
-  await expect(heading(page, 'ROQ-এ স্বাগতম')).toBeVisible();
+  await expect(heading(page, 'ROQ-এ স্বাগতম', 'any')).toBeVisible();
   await expect.poll(() => registered(page, 'sample-list')).toBe(true);
   await expect.poll(() => registered(page, 'other-note')).toBe(true);
 
@@ -71,7 +69,7 @@ test('a cold start draws home and fetches no chunk before the page is idle; afte
     ['other-note', 'অন্য নোট'],
   ]) {
     await page.evaluate((id) => window.ROQ.go(id), id);
-    await expect(heading(page, title)).toBeVisible();
+    await expect(heading(page, title, 'any')).toBeVisible();
   }
 });
 
@@ -80,15 +78,15 @@ test.describe('a screen of a chunk not loaded yet', () => {
     await visitor(page);
     const chunk = await hold(page, SAMPLE);
     await page.goto(PAGE + '#sample-list');
-    await expect(heading(page, 'খোলা হচ্ছে…')).toBeVisible();
+    await expect(heading(page, 'খোলা হচ্ছে…', 'any')).toBeVisible();
     await expect(page.locator('#view .sk').first()).toBeVisible();
     expect((await snapshot(page)).stack).toEqual(['home', 'sample-list']);
     await chunk.release();
-    await expect(heading(page, 'নমুনা তালিকা')).toBeVisible();
-    await expect(heading(page, 'নমুনা তালিকা')).toBeFocused();
+    await expect(heading(page, 'নমুনা তালিকা', 'any')).toBeVisible();
+    await expect(heading(page, 'নমুনা তালিকা', 'any')).toBeFocused();
     await expect(page.locator('#tabbar [aria-current="page"]')).toHaveAttribute('data-tab', 'market-home');
     await page.getByRole('button', { name: 'পেছনে যান' }).click();
-    await expect(heading(page, 'ROQ-এ স্বাগতম')).toBeVisible();
+    await expect(heading(page, 'ROQ-এ স্বাগতম', 'any')).toBeVisible();
   });
 
   test('for signed-in users only, opens the sign-in and remembers it', async ({ page }) => {
@@ -103,22 +101,22 @@ test.describe('a screen of a chunk not loaded yet', () => {
     await visitor(page);
     const chunk = await hold(page, SAMPLE);
     await page.goto(PAGE);
-    await expect(heading(page, 'ROQ-এ স্বাগতম')).toBeVisible();
+    await expect(heading(page, 'ROQ-এ স্বাগতম', 'any')).toBeVisible();
     await page.evaluate(() => window.ROQ.go('sample-list'));
-    await expect(heading(page, 'খোলা হচ্ছে…')).toBeVisible();
+    await expect(heading(page, 'খোলা হচ্ছে…', 'any')).toBeVisible();
     await chunk.fail();
-    await expect(heading(page, 'কিছু একটা সমস্যা হয়েছে')).toBeVisible();
+    await expect(heading(page, 'কিছু একটা সমস্যা হয়েছে', 'any')).toBeVisible();
     await expect(page.getByText('E-sample-list')).toBeVisible();
     await chunk.release();
     await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
-    await expect(heading(page, 'নমুনা তালিকা')).toBeVisible();
+    await expect(heading(page, 'নমুনা তালিকা', 'any')).toBeVisible();
     expect((await snapshot(page)).stack).toEqual(['home', 'sample-list']);
   });
 
   test('is no unknown screen: only an id no chunk has opens the not-built screen', async ({ page }) => {
     await visitor(page);
     await page.goto(PAGE);
-    await expect(heading(page, 'ROQ-এ স্বাগতম')).toBeVisible();
+    await expect(heading(page, 'ROQ-এ স্বাগতম', 'any')).toBeVisible();
     const targets = await page.evaluate(() =>
       ['sample-list', 'no-such-screen'].map((id) => window.ROQ.linkTarget(`https://roq.example/app/#${id}`)),
     );
@@ -132,7 +130,7 @@ test('a tap on an action of a chunk not loaded yet loads it and runs the action 
   await visitor(page);
   const chunk = await hold(page, SAMPLE);
   await page.goto(PAGE);
-  await expect(heading(page, 'ROQ-এ স্বাগতম')).toBeVisible();
+  await expect(heading(page, 'ROQ-এ স্বাগতম', 'any')).toBeVisible();
   await page.evaluate(() =>
     document.querySelector('#scr')!.insertAdjacentHTML('afterbegin', '<button type="button" data-act="fxCount:হোম">গুনুন</button>'),
   );
@@ -151,7 +149,7 @@ test('with the service worker, the chunks fetched at idle are kept, and an offli
 }) => {
   await visitor(page);
   await page.goto(PAGE + '?sw');
-  await expect(heading(page, 'ROQ-এ স্বাগতম')).toBeVisible();
+  await expect(heading(page, 'ROQ-এ স্বাগতম', 'any')).toBeVisible();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   const kept = () =>
     page.evaluate(async () => {
@@ -163,17 +161,17 @@ test('with the service worker, the chunks fetched at idle are kept, and an offli
 
   // The page itself is kept once a start fetched it through the worker.
   await page.reload();
-  await expect(heading(page, 'ROQ-এ স্বাগতম')).toBeVisible();
+  await expect(heading(page, 'ROQ-এ স্বাগতম', 'any')).toBeVisible();
   await context.setOffline(true);
   try {
     await page.reload();
-    await expect(heading(page, 'ROQ-এ স্বাগতম')).toBeVisible();
+    await expect(heading(page, 'ROQ-এ স্বাগতম', 'any')).toBeVisible();
     for (const [id, title] of [
       ['sample-list', 'নমুনা তালিকা'],
       ['other-note', 'অন্য নোট'],
     ]) {
       await page.evaluate((id) => window.ROQ.go(id), id);
-      await expect(heading(page, title)).toBeVisible();
+      await expect(heading(page, title, 'any')).toBeVisible();
     }
     expect(await page.evaluate(() => Boolean(window.ROQ_SUPABASE?.url))).toBe(true);
   } finally {

@@ -3,29 +3,15 @@
 // ROQ_SHOTS=1 also writes the screenshots under docs/screens/.
 import { expect, test, type Page } from '@playwright/test';
 import { CONTACT } from '../src/shell/config.ts';
-import { toastOf } from './fixture.ts';
-import { admin } from './stack.ts';
+import { EVIL, heading, shot, toastOf } from './fixture.ts';
+import { admin, newMobile, tag } from './stack.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, reducedMotion: 'reduce' });
 
 const QUEUED = 'ইন্টারনেট নেই। আপনার লেখা এই ফোনে রাখা হলো — সংযোগ ফিরলে নিজে থেকে পাঠানো হবে, আবার চাপার দরকার নেই।';
 const SENT = 'ইন্টারনেট ফিরেছে — আগে লেখা আপনার অনুরোধটি পাঠানো হয়েছে।';
-const EVIL = '<img src=x onerror=alert(1)>"&';
 const HOME_WA = 'আসসালামু আলাইকুম। ROQ অ্যাপ থেকে লিখছি, বাড়ি বানানোর ব্যাপারে কথা বলতে চাই।';
 
-/** A mobile number no earlier run used: the backend takes 10 leads a day per number. */
-const newMobile = () => '017' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!process.env.ROQ_SHOTS) return;
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    for (const t of document.querySelectorAll('.toast')) t.remove();
-  });
-  await page.screenshot({ path: `docs/screens/${name}.png` });
-}
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 const stored = (page: Page, key: string) => page.evaluate((key) => JSON.parse(localStorage.getItem(`roq.${key}`) ?? 'undefined'), key);
 const bar = (page: Page) => page.locator('#phone > #r4-off');
@@ -40,7 +26,7 @@ test('a visitor writes to the office: the draft survives a reload, an offline se
   context,
 }) => {
   await visitor(page);
-  const name = `${EVIL} করিম ${Math.random().toString(36).slice(2, 8)}`;
+  const name = `${EVIL} করিম ${tag()}`;
   const mobile = newMobile();
 
   // 1. from the home tile to the contact rows, which show the settings; the phone row copies the dial form

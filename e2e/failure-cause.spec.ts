@@ -1,6 +1,7 @@
 // A refusal of the backend: the user reads the fixed Bengali message, and only the console
 // carries what the server said, for bug reports.
 import { expect, test } from '@playwright/test';
+import { signIn } from './fixture.ts';
 import { createUser } from './stack.ts';
 
 test('a wrong password shows its message; the server’s own words reach only the console', async ({ page }) => {
@@ -14,9 +15,7 @@ test('a wrong password shows its message; the server’s own words reach only th
       .catch(() => undefined);
   });
   await page.goto('/#login');
-  await page.getByLabel('ইমেইল').fill(email);
-  await page.getByLabel('পাসওয়ার্ড', { exact: true }).fill('wrong-password');
-  await page.getByRole('button', { name: 'লগইন করুন' }).click();
+  await signIn(page, email, 'wrong-password');
   await expect(page.getByRole('alert').filter({ hasText: /./ }).first()).toContainText('ইমেইল বা পাসওয়ার্ড মিলছে না।');
   await expect.poll(() => logged.join('\n')).toContain('Invalid login credentials');
   expect(logged.join('\n')).toContain('backend call failed (badlogin)');

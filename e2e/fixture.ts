@@ -1,5 +1,6 @@
-// Helpers for the browser tests that run the shell on its fixture page.
-import { expect, type Page } from '@playwright/test';
+// Helpers for the browser tests: the shell on its fixture page, and the app as a phone shows it.
+import { expect, type Page, type Route } from '@playwright/test';
+import { PASSWORD } from './stack.ts';
 
 export const PAGE = '/e2e/pages/shell.html';
 
@@ -108,3 +109,75 @@ export function snapshot(page: Page): Promise<Snapshot> {
 export const toastOf = (page: Page, text: string) => page.locator('#phone > .toast', { hasText: text });
 
 export const LEAVE_TOAST = 'অ্যাপ থেকে বের হতে আবার “পেছনে” চাপুন।';
+
+/** A text that runs script wherever it is inserted as markup. */
+export const EVIL = '<img src=x onerror=alert(1)>"&';
+
+/** Collects every dialog the page opens (and dismisses it): a hostile text that ran opens one. */
+export function noDialogs(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (d) => {
+    seen.push(d.message());
+    void d.dismiss();
+  });
+  return seen;
+}
+
+/** The screen's title: the level-1 heading of exactly this name; `'any'` takes a heading of any level. */
+export const heading = (page: Page, name: string | RegExp, level: number | 'any' = 1) =>
+  page.getByRole('heading', { level: level === 'any' ? undefined : level, name, exact: true });
+
+export interface ShotOptions {
+  /** Waits until the running animations have ended. */
+  still?: boolean;
+  /** Scrolls the element this selector finds to the top of the view. */
+  from?: string;
+  /** Scrolls the screen's scroll region back to its start (when `from` is not given). */
+  top?: boolean;
+}
+
+/** With ROQ_SHOTS set, docs/screens/<name>.png: the screen as it stands once the fonts are in, without the passing toast. */
+export async function shot(page: Page, name: string, o: ShotOptions = {}): Promise<void> {
+  if (!process.env.ROQ_SHOTS) return;
+  await page.evaluate(async (o) => {
+    await document.fonts.ready;
+    if (o.still) await Promise.all(document.getAnimations().map((a) => a.finished));
+    // a toast sits in the phone frame, or in the body on a page without one
+    for (const t of document.querySelectorAll('#phone > .toast, body > .toast')) t.remove();
+    if (o.from) document.querySelector(o.from)?.scrollIntoView({ block: 'start' });
+    else if (o.top) document.querySelector('#scr')?.scrollTo(0, 0);
+  }, o);
+  await page.screenshot({ path: `docs/screens/${name}.png` });
+}
+
+/** Fills the login screen's form and sends it. */
+export async function signIn(page: Page, email: string, password = PASSWORD): Promise<void> {
+  await page.getByLabel('ইমেইল').fill(email);
+  await page.getByLabel('পাসওয়ার্ড', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'লগইন করুন' }).click();
+}
+
+/**
+ * Opens the app as a phone that finished onboarding and signs in on the login screen, then waits for
+ * home titled with the user's name (matched exactly unless `exact` is false).
+ */
+export async function openSignedIn(page: Page, email: string, name: string | RegExp, { exact = true } = {}): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('roq.onboarded', 'true'));
+  await page.goto('/#login');
+  await signIn(page, email);
+  await expect(page.getByRole('heading', { level: 1, name, exact })).toBeVisible();
+}
+
+/** Holds every request for the content file until `release`. */
+export async function holdContent(page: Page) {
+  const held: Route[] = [];
+  let passing = false;
+  await page.route(/\/site-data\.js$/, (route) => (passing ? route.continue() : void held.push(route)));
+  return {
+    requested: () => held.length,
+    release: async () => {
+      passing = true;
+      for (const r of held.splice(0)) await r.continue();
+    },
+  };
+}

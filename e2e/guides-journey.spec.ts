@@ -2,35 +2,10 @@
 // waiting page while the content file is held back, the list, search, a guide with a table,
 // in-app buttons and Back, reading offline, and the help centre's topics.
 // ROQ_SHOTS=1 also writes the screenshots under docs/screens/.
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { snapshot, toastOf } from './fixture.ts';
+import { expect, test, type Page } from '@playwright/test';
+import { heading, holdContent, shot, snapshot, toastOf } from './fixture.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, reducedMotion: 'reduce' });
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!process.env.ROQ_SHOTS) return;
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    for (const t of document.querySelectorAll('.toast')) t.remove();
-  });
-  await page.screenshot({ path: `docs/screens/${name}.png` });
-}
-
-/** Holds every request for the content file until `release`. */
-async function holdContent(page: Page) {
-  const held: Route[] = [];
-  let passing = false;
-  await page.route(/\/site-data\.js$/, (route) => (passing ? route.continue() : void held.push(route)));
-  return {
-    requested: () => held.length,
-    release: async () => {
-      passing = true;
-      for (const r of held.splice(0)) await r.continue();
-    },
-  };
-}
 
 /** Nothing on the page is wider than the 360-px screen. */
 const pageWidth = (page: Page) => page.evaluate(() => [document.documentElement.scrollWidth, document.querySelector('#scr')?.scrollWidth]);
@@ -42,10 +17,10 @@ test.beforeEach(async ({ page }) => {
 test('a visitor waits for the guides, finds one, reads its table, walks the stack and reads on offline', async ({ page, context }) => {
   const content = await holdContent(page);
   await page.goto('/');
-  await expect(heading(page, 'ROQ-এ স্বাগতম')).toBeVisible();
+  await expect(heading(page, 'ROQ-এ স্বাগতম', 'any')).toBeVisible();
   await page.getByRole('button', { name: 'মেনু খুলুন' }).click();
   await page.getByRole('dialog', { name: 'পাশের মেনু' }).getByRole('button', { name: 'নির্মাণ গাইড' }).click();
-  await expect(heading(page, 'তথ্য আসছে…')).toBeVisible();
+  await expect(heading(page, 'তথ্য আসছে…', 'any')).toBeVisible();
   await expect.poll(content.requested).toBe(1);
   await content.release();
   await expect(page.getByText('সহজ বাংলায় ৮২টি গাইড।')).toBeVisible();
@@ -56,7 +31,7 @@ test('a visitor waits for the guides, finds one, reads its table, walks the stac
   await page.getByRole('searchbox', { name: 'গাইড খুঁজুন' }).fill('ঠিকাদার বাছাই');
   await expect(page.locator('#g5-list [data-go="guide"]')).toHaveCount(1);
   await page.locator('#g5-list [data-p="choose-contractor"]').click();
-  await expect(heading(page, 'ঠিকাদার বাছাই: খোঁজ, দর তুলনা ও চূড়ান্ত সিদ্ধান্ত')).toBeVisible();
+  await expect(heading(page, 'ঠিকাদার বাছাই: খোঁজ, দর তুলনা ও চূড়ান্ত সিদ্ধান্ত', 'any')).toBeVisible();
   const box = page.locator('#view .gtw').first();
   await box.evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await shot(page, 'guide-table');
@@ -76,7 +51,7 @@ test('a visitor waits for the guides, finds one, reads its table, walks the stac
   await expect(page.locator('#view .hero h2')).toHaveText(/BOQ/);
   expect((await snapshot(page)).stack).toEqual(['home', 'guides', 'guide', 'guide']);
   await page.goBack();
-  await expect(heading(page, 'ঠিকাদার বাছাই: খোঁজ, দর তুলনা ও চূড়ান্ত সিদ্ধান্ত')).toBeVisible();
+  await expect(heading(page, 'ঠিকাদার বাছাই: খোঁজ, দর তুলনা ও চূড়ান্ত সিদ্ধান্ত', 'any')).toBeVisible();
 
   await context.setOffline(true);
   await expect(toastOf(page, 'ইন্টারনেট সংযোগ নেই। গাইড ও বাজেট হিসাব চলবে; বাকি কাজ সংযোগ ফিরলে।')).toBeVisible();
@@ -105,7 +80,7 @@ test('the service worker keeps the content file once fetched, for reading offlin
 
 test('the help centre narrows by topic and shows every question again; the overview says what works now', async ({ page }) => {
   await page.goto('/#help-center');
-  await expect(heading(page, 'সাহায্য কেন্দ্র')).toBeVisible();
+  await expect(heading(page, 'সাহায্য কেন্দ্র', 'any')).toBeVisible();
   await expect(page.locator('#hc-cnt')).toHaveText('১৬টি প্রশ্ন');
   await page.getByRole('button', { name: 'ফ্রি বাজেট' }).click();
   await expect(page.getByRole('searchbox', { name: 'সাহায্য খুঁজুন' })).toHaveValue('বাজেট');
@@ -120,7 +95,7 @@ test('the help centre narrows by topic and shows every question again; the overv
   expect(await pageWidth(page)).toEqual([360, 360]);
 
   await page.getByRole('button', { name: /অ্যাপে কী চালু, কী শীঘ্রই/ }).click();
-  await expect(heading(page, 'অ্যাপে কী আছে')).toBeVisible();
+  await expect(heading(page, 'অ্যাপে কী আছে', 'any')).toBeVisible();
   expect(await pageWidth(page)).toEqual([360, 360]);
   await shot(page, 'super-app');
 });
@@ -144,7 +119,7 @@ test.describe('every link to these screens opens them', () => {
       if (within) await page.getByRole('button', { name: 'মেনু খুলুন' }).click();
       const scope = within ? page.getByRole('dialog', { name: 'পাশের মেনু' }) : page.locator('#view');
       await scope.getByRole('button', { name: tap, exact: true }).click();
-      await expect(heading(page, title)).toBeVisible();
+      await expect(heading(page, title, 'any')).toBeVisible();
       await expect(page.getByText('এই পাতাটি এখনো তৈরি হয়নি')).toHaveCount(0);
       expect((await snapshot(page)).stack.length).toBe(before + 1);
     });

@@ -1,43 +1,13 @@
 // The home screen per role against the backend stand-in: regions filled from the backend,
 // the side menu and Back, sign-out, and backend texts shown as plain text.
 // ROQ_SHOTS=1 also writes the screenshots under docs/screens/.
-import { expect, test, type Page } from '@playwright/test';
-import { admin, createUser } from './stack.ts';
+import { expect, test } from '@playwright/test';
+import { EVIL, noDialogs, openSignedIn, shot } from './fixture.ts';
+import { admin, createUser, must, PASSWORD, tag } from './stack.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, reducedMotion: 'reduce' });
 
-const EVIL = '<img src=x onerror=alert(1)>"&';
-const PASSWORD = 'password-1';
-const tag = () => Math.random().toString(36).slice(2, 8);
 const bn = (n: number) => String(n).replace(/[0-9]/g, (d) => '০১২৩৪৫৬৭৮৯'[+d]);
-
-/** The answer of an arranging call; a refusal stops the test. */
-async function must<T>(p: PromiseLike<{ data: T; error: unknown }>): Promise<NonNullable<T>> {
-  const { data, error } = await p;
-  if (error) throw new Error(JSON.stringify(error));
-  return data as NonNullable<T>;
-}
-
-/** A screenshot of the screen as it stands, without the passing toast; `from` scrolls that region to the top. */
-async function shot(page: Page, name: string, from?: string): Promise<void> {
-  if (!process.env.ROQ_SHOTS) return;
-  await page.evaluate(async (from) => {
-    await document.fonts.ready;
-    for (const t of document.querySelectorAll('.toast')) t.remove();
-    if (from) document.querySelector(from)?.previousElementSibling?.scrollIntoView({ block: 'start' });
-  }, from);
-  await page.screenshot({ path: `docs/screens/home-${name}.png` });
-}
-
-/** Opens the app as a phone that finished onboarding, and signs in on the login screen. */
-async function signIn(page: Page, email: string, name: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('roq.onboarded', 'true'));
-  await page.goto('/#login');
-  await page.getByLabel('ইমেইল').fill(email);
-  await page.getByLabel('পাসওয়ার্ড', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'লগইন করুন' }).click();
-  await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
-}
 
 async function seedClient() {
   const t = tag();
@@ -105,13 +75,13 @@ test('a visitor sees the guest home', async ({ page }) => {
   await expect(page.getByRole('heading', { level: 1, name: 'ROQ-এ স্বাগতম' })).toBeVisible();
   await expect(page.getByText('অতিথি হিসেবে দেখছেন')).toBeVisible();
   await expect(page.getByRole('button', { name: 'লগইন', exact: true })).toBeVisible();
-  await shot(page, 'visitor');
+  await shot(page, 'home-visitor');
 });
 
 test('a client’s home: requests and unread count from the backend, the menu, sign-out', async ({ page }) => {
   const { email, t, unread } = await seedClient();
   expect(unread).toBeGreaterThanOrEqual(2);
-  await signIn(page, email, 'রহিমা খাতুন');
+  await openSignedIn(page, email, 'রহিমা খাতুন', { exact: false });
 
   const cards = page.locator('#r1-req').getByRole('button');
   await expect(cards).toHaveCount(3);
@@ -119,13 +89,14 @@ test('a client’s home: requests and unread count from the backend, the menu, s
   await expect(cards.first()).toContainText(`ROQ-E2E-${t}-5 · ঢাকা · ৫ ডিসেম্বর, ২০২৬`);
   await expect(page.getByText('মোট ৫টি অনুরোধ — “সব দেখুন” চাপুন।')).toBeVisible();
   await expect(page.getByRole('button', { name: `নোটিফিকেশন — ${bn(unread)}টি নতুন` })).toBeVisible();
-  await shot(page, 'client', '#r1-req');
+  // from the section title right above the region
+  await shot(page, 'home-client', { from: ':has(+ #r1-req)' });
 
   await page.getByRole('button', { name: 'মেনু খুলুন' }).click();
   const menu = page.getByRole('dialog', { name: 'পাশের মেনু' });
   await expect(menu).toBeVisible();
   await expect(menu.getByRole('button', { name: /নোটিফিকেশন/ })).toContainText(bn(unread));
-  await shot(page, 'menu');
+  await shot(page, 'home-menu');
   await page.goBack();
   await expect(menu).toBeHidden();
   await expect(page.getByRole('heading', { level: 1, name: 'রহিমা খাতুন' })).toBeVisible();
@@ -146,7 +117,7 @@ test('each home draw asks for the unread count once, and that request finishes',
   page.on('request', (r) => void (isCount(r) && count.sent++));
   page.on('requestfinished', (r) => void (isCount(r) && count.finished++));
   page.on('requestfailed', (r) => void (isCount(r) && count.failed.push(r.failure()?.errorText ?? '')));
-  await signIn(page, email, 'রহিমা খাতুন');
+  await openSignedIn(page, email, 'রহিমা খাতুন', { exact: false });
   await expect.poll(() => count.finished).toBeGreaterThan(0);
   const before = count.sent;
   await page.evaluate(() => window.ROQ.redraw());
@@ -156,13 +127,9 @@ test('each home draw asks for the unread count once, and that request finishes',
 });
 
 test('a provider’s home: profile, company and an invitation whose backend texts stay plain text', async ({ page }) => {
-  const alerts: string[] = [];
-  page.on('dialog', (d) => {
-    alerts.push(d.message());
-    void d.dismiss();
-  });
+  const alerts = noDialogs(page);
   const { email, t, company, place } = await seedProvider();
-  await signIn(page, email, 'করিম মিয়া');
+  await openSignedIn(page, email, 'করিম মিয়া', { exact: false });
 
   await expect(page.getByText('যাচাই বাকি')).toBeVisible();
   await expect(page.locator('#r1-pf')).toContainText('করিম কনস্ট্রাকশন');
@@ -176,6 +143,6 @@ test('a provider’s home: profile, company and an invitation whose backend text
   await expect(invite.locator('b')).toHaveText(EVIL);
   await expect(invite).toContainText(`${EVIL}${t} · ${place} · আমন্ত্রণ`);
   await expect(page.locator('#r1-inv img')).toHaveCount(0);
-  await shot(page, 'provider', '#r1-pf');
+  await shot(page, 'home-provider', { from: ':has(+ #r1-pf)' });
   expect(alerts).toEqual([]);
 });

@@ -3,11 +3,9 @@
 // ROQ_SHOTS=1 also writes the screenshot under docs/screens/.
 import { expect, test, type Page } from '@playwright/test';
 import { toastOf } from './fixture.ts';
-import { admin } from './stack.ts';
+import { admin, newMobile } from './stack.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, reducedMotion: 'reduce' });
-
-const newPhone = () => `017${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
 /** Sends a lead through the app's own data layer and answers its id and the envelope's code. */
 const send = (page: Page, type: string, part: string, phone: string) =>
@@ -31,7 +29,7 @@ test('a sent lead shows its step, a queued one waits and goes when the connectio
   await page.addInitScript(() => localStorage.setItem('roq.onboarded', 'true'));
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'ROQ-এ স্বাগতম' })).toBeVisible();
-  const phone = newPhone();
+  const phone = newMobile();
 
   const sent = await send(page, 'contact', 'CNT', phone);
   expect(sent.code).toBe('ok');

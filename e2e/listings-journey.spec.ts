@@ -4,39 +4,15 @@
 // to the sixteen of the seed. The materials inquiry ends each way on the success screen.
 // ROQ_SHOTS=1 also writes the screenshots under docs/screens/.
 import { expect, test, type Page } from '@playwright/test';
-import { pressBack, toastOf } from './fixture.ts';
-import { admin, createUser } from './stack.ts';
+import { EVIL, heading, noDialogs, openSignedIn, pressBack, shot, toastOf } from './fixture.ts';
+import { admin, createUser, newMobile, PASSWORD, tag } from './stack.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, reducedMotion: 'reduce' });
 test.describe.configure({ mode: 'serial' });
 
-const EVIL = '<img src=x onerror=alert(1)>"&';
-const PASSWORD = 'password-1';
 const QUEUED = 'ইন্টারনেট নেই। আপনার লেখা এই ফোনে রাখা হলো — সংযোগ ফিরলে নিজে থেকে পাঠানো হবে, আবার চাপার দরকার নেই।';
 const SENT = 'ইন্টারনেট ফিরেছে — আগে লেখা আপনার অনুরোধটি পাঠানো হয়েছে।';
-const tag = () => Math.random().toString(36).slice(2, 8);
-/** A mobile number no earlier run used: the backend takes 10 leads a day per number. */
-const newMobile = () => '017' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (!process.env.ROQ_SHOTS) return;
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    for (const t of document.querySelectorAll('#phone > .toast')) t.remove();
-  });
-  await page.screenshot({ path: `docs/screens/${name}.png` });
-}
-
-function noDialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (d) => {
-    seen.push(d.message());
-    void d.dismiss();
-  });
-  return seen;
-}
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 const results = (page: Page) => page.locator('#pl-box');
 const detail = (page: Page) => page.locator('#pd-box');
 const count = (page: Page) => results(page).locator('p.muted');
@@ -61,12 +37,7 @@ async function signIn(page: Page): Promise<string> {
   const email = `buyer-${tag()}@example.com`;
   const name = `ক্রেতা ${tag()}`;
   await createUser(email, PASSWORD, { full_name: name, role: 'client' });
-  await page.addInitScript(() => localStorage.setItem('roq.onboarded', 'true'));
-  await page.goto('/#login');
-  await page.getByLabel('ইমেইল').fill(email);
-  await page.getByLabel('পাসওয়ার্ড', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'লগইন করুন' }).click();
-  await expect(heading(page, name)).toBeVisible();
+  await openSignedIn(page, email, name);
   return name;
 }
 

@@ -1,8 +1,8 @@
 // A mail link that no longer works (used or expired) brings the app up with the auth service's
 // error in the address: the app says so, and the address no longer carries the error.
 import { expect, test, type Page } from '@playwright/test';
-import { snapshot } from './fixture.ts';
-import { createUser, stack } from './stack.ts';
+import { signIn, snapshot } from './fixture.ts';
+import { createUser, PASSWORD, stack } from './stack.ts';
 
 test.use({ viewport: { width: 360, height: 800 } });
 
@@ -31,11 +31,9 @@ test('a visitor sees the expired-link notice over home, and the error leaves the
 
 test('a signed-in user is told by a toast and stays on home', async ({ page, baseURL }) => {
   const email = `spent-${Date.now().toString(36)}@example.com`;
-  await createUser(email, 'password-1', { full_name: 'সালমা বেগম' });
+  await createUser(email, PASSWORD, { full_name: 'সালমা বেগম' });
   await page.goto('/#login');
-  await page.getByLabel('ইমেইল').fill(email);
-  await page.getByLabel('পাসওয়ার্ড', { exact: true }).fill('password-1');
-  await page.getByRole('button', { name: 'লগইন করুন' }).click();
+  await signIn(page, email);
   await expect(page.getByRole('heading', { level: 1, name: 'সালমা বেগম' })).toBeVisible();
 
   await openSpentLink(page, baseURL as string);

@@ -2,16 +2,14 @@
 // handed to a request, the lists by kind with their filters, profiles, the sign-in from a heart,
 // the phone's copies offline, and a client's shortlist and comparison; every link to these screens.
 // ROQ_SHOTS=1 also writes the screenshots under docs/screens/.
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { snapshot, toastOf } from './fixture.ts';
-import { admin, createUser } from './stack.ts';
+import { expect, test, type Page } from '@playwright/test';
+import { EVIL, heading, holdContent, noDialogs, shot, type ShotOptions, signIn, snapshot, toastOf } from './fixture.ts';
+import { admin, createUser, PASSWORD, tag } from './stack.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, reducedMotion: 'reduce' });
 
-const EVIL = '<img src=x onerror=alert(1)>"&';
-const PASSWORD = 'password-1';
-const tag = () => Math.random().toString(36).slice(2, 8);
-const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { level: 1, name, exact: typeof name === 'string' });
+/** The screenshots wait for the animations and show the screen from its top. */
+const AT_REST: ShotOptions = { still: true, top: true };
 
 interface Seed {
   display_name: string;
@@ -31,47 +29,6 @@ async function seed(rows: Seed[]): Promise<string[]> {
   return data.map((r) => r.id as string);
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (!process.env.ROQ_SHOTS) return;
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(document.getAnimations().map((a) => a.finished));
-    for (const t of document.querySelectorAll('.toast')) t.remove();
-    document.querySelector('#scr')?.scrollTo(0, 0);
-  });
-  await page.screenshot({ path: `docs/screens/${name}.png` });
-}
-
-/** Holds every request for the content file until `release`. */
-async function holdContent(page: Page) {
-  const held: Route[] = [];
-  let passing = false;
-  await page.route(/\/site-data\.js$/, (route) => (passing ? route.continue() : void held.push(route)));
-  return {
-    requested: () => held.length,
-    release: async () => {
-      passing = true;
-      for (const r of held.splice(0)) await r.continue();
-    },
-  };
-}
-
-/** No dialog opened by a script. */
-function noAlerts(page: Page): string[] {
-  const alerts: string[] = [];
-  page.on('dialog', (d) => {
-    alerts.push(d.message());
-    void d.dismiss();
-  });
-  return alerts;
-}
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByLabel('ইমেইল').fill(email);
-  await page.getByLabel('পাসওয়ার্ড', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'লগইন করুন' }).click();
-}
-
 const list = (page: Page) => page.locator('#mk-list');
 const countLine = (page: Page) => list(page).locator('> p.muted');
 const card = (page: Page, name: string) => page.locator('.pc').filter({ has: page.getByRole('button', { name: new RegExp(name) }) });
@@ -89,7 +46,7 @@ test('a visitor: a service into a request, the market by kind with its filters, 
   page,
 }) => {
   test.setTimeout(60_000);
-  const alerts = noAlerts(page);
+  const alerts = noDialogs(page);
   const t = tag();
   await seed([
     {
@@ -111,14 +68,14 @@ test('a visitor: a service into a request, the market by kind with its filters, 
   await page.goto('/');
   await page.getByRole('button', { name: '১৩টি সেবা' }).click();
   await expect(heading(page, '১৩টি সেবা')).toBeVisible();
-  await shot(page, 'services');
+  await shot(page, 'services', AT_REST);
   await page.getByRole('button', { name: /^০৩ · BIM/ }).click();
   await expect(heading(page, 'সেবার বিস্তারিত')).toBeVisible();
   await expect.poll(content.requested).toBeGreaterThan(0);
   await content.release();
   await expect(heading(page, 'BIM')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'এই সেবায় কী হয়' })).toBeVisible();
-  await shot(page, 'service-detail');
+  await shot(page, 'service-detail', AT_REST);
   await page.getByRole('button', { name: 'এই সেবার অনুরোধ দিন' }).click();
   await expect(heading(page, 'প্রকল্পের অনুরোধ')).toBeVisible();
   await expect(page.getByRole('button', { name: 'অন্যান্য' })).toHaveAttribute('aria-pressed', 'true');
@@ -128,7 +85,7 @@ test('a visitor: a service into a request, the market by kind with its filters, 
   await page.locator('#tabbar').getByRole('button', { name: 'মার্কেট' }).click();
   await expect(heading(page, 'মার্কেটপ্লেস')).toBeVisible();
   await expect(page.locator('#mh-list .pc')).toHaveCount(4);
-  await shot(page, 'market-home');
+  await shot(page, 'market-home', AT_REST);
   await page.getByRole('button', { name: 'ইঞ্জিনিয়ার', exact: true }).click();
   await expect(heading(page, 'তালিকা — ইঞ্জিনিয়ার')).toBeVisible();
   await searchFor(page, t);
@@ -149,7 +106,7 @@ test('a visitor: a service into a request, the market by kind with its filters, 
   await sheet.getByRole('button', { name: 'ফল দেখুন' }).click();
   await expect(countLine(page)).toHaveText('১ জন পাওয়া গেছে');
   await expect(page.getByRole('button', { name: 'জেলা ও যাচাই ✓' })).toBeVisible();
-  await shot(page, 'market-results');
+  await shot(page, 'market-results', AT_REST);
   await page.getByRole('button', { name: 'সিলেট — এই শর্ত বাদ দিন' }).click();
   await expect(page.getByRole('button', { name: 'সিলেট — এই শর্ত বাদ দিন' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: `“${t}” — এই শর্ত বাদ দিন` })).toBeVisible();
@@ -174,7 +131,7 @@ test('a visitor: a service into a request, the market by kind with its filters, 
   const after = await snapshot(page);
   expect(after.stack).toEqual(before.stack);
   expect(await page.evaluate(() => window.ROQ.st.stack.at(-1)?.p)).toMatch(/^[0-9a-f-]{36}$/);
-  await shot(page, 'profile');
+  await shot(page, 'profile', AT_REST);
   expect(alerts).toEqual([]);
 });
 
@@ -255,13 +212,13 @@ test('a client hearts three, compares two, asks for the second, removes one; the
   await page.getByRole('button', { name: `${names[2]} — তুলনায় নিন` }).click();
   await page.getByRole('button', { name: `${names[0]} — তুলনায় নিন` }).click();
   await expect(page.getByRole('button', { name: `${names[0]} — তুলনায় নিন` })).toHaveAttribute('aria-pressed', 'true');
-  await shot(page, 'shortlist');
+  await shot(page, 'shortlist', AT_REST);
   await page.getByRole('button', { name: 'তুলনা করুন' }).click();
   await expect(heading(page, 'পাশাপাশি তুলনা')).toBeVisible();
   await expect(page.locator('table.cmp thead')).toContainText(names[2]);
   await page.getByRole('button', { name: `${names[0]} — বেছে নিন` }).click();
   await expect(page.getByRole('button', { name: `${names[0]} — বেছে নিন` })).toHaveAttribute('aria-pressed', 'true');
-  await shot(page, 'compare');
+  await shot(page, 'compare', AT_REST);
   await page.getByRole('button', { name: 'এঁকে চেয়ে অনুরোধ দিন' }).click();
   await expect(heading(page, 'প্রকল্পের অনুরোধ')).toBeVisible();
   await expect(page.getByText(`যাঁকে চেয়েছেন: ${names[0]}`)).toBeVisible();

@@ -1,20 +1,12 @@
 // The notification list and its settings against the backend stand-in, for a client whose
 // notifications the service key wrote. ROQ_SHOTS=1 also writes the two screenshots under docs/screens/.
 import { expect, test, type Page } from '@playwright/test';
-import { admin, createUser } from './stack.ts';
+import { EVIL, noDialogs, openSignedIn, shot } from './fixture.ts';
+import { admin, createUser, must, PASSWORD, tag } from './stack.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, reducedMotion: 'reduce' });
 
-const EVIL = '<img src=x onerror=alert(1)>"&';
-const PASSWORD = 'password-1';
-const tag = () => Math.random().toString(36).slice(2, 8);
 const bn = (n: number) => String(n).replace(/[0-9]/g, (d) => '০১২৩৪৫৬৭৮৯'[+d]);
-
-async function must<T>(p: PromiseLike<{ data: T; error: unknown }>): Promise<NonNullable<T>> {
-  const { data, error } = await p;
-  if (error) throw new Error(JSON.stringify(error));
-  return data as NonNullable<T>;
-}
 
 /** A client with one request and five unread notifications, newest first: a quote, a message, a ticket reply, a visit, an unknown type. */
 async function seedClient() {
@@ -43,25 +35,6 @@ async function seedClient() {
   return { email, user, request: request.id as string, ids: Object.fromEntries(made.map((r) => [r.event_type, r.id as string])) };
 }
 
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('roq.onboarded', 'true'));
-  await page.goto('/#login');
-  await page.getByLabel('ইমেইল').fill(email);
-  await page.getByLabel('পাসওয়ার্ড', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'লগইন করুন' }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'নাসরিন আক্তার' })).toBeVisible();
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!process.env.ROQ_SHOTS) return;
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(document.getAnimations().map((a) => a.finished));
-    for (const t of document.querySelectorAll('.toast')) t.remove();
-  });
-  await page.screenshot({ path: `docs/screens/${name}.png` });
-}
-
 const topEntry = (page: Page) => page.evaluate(() => window.ROQ.st.stack.at(-1));
 
 const unreadIds = async (user: string) =>
@@ -70,13 +43,9 @@ const unreadIds = async (user: string) =>
 test('a client’s notifications: hidden messages, settings kept only when saved, opening one, marking the shown ones read', async ({
   page,
 }) => {
-  const alerts: string[] = [];
-  page.on('dialog', (d) => {
-    alerts.push(d.message());
-    void d.dismiss();
-  });
+  const alerts = noDialogs(page);
   const { email, user, request, ids } = await seedClient();
-  await signIn(page, email);
+  await openSignedIn(page, email, 'নাসরিন আক্তার', { exact: false });
   await page.getByRole('button', { name: `নোটিফিকেশন — ${bn(5)}টি নতুন` }).click();
 
   const list = page.locator('#r1-nt');
@@ -92,7 +61,7 @@ test('a client’s notifications: hidden messages, settings kept only when saved
   // messages off and saved: hidden, with the line that says so
   await page.getByRole('button', { name: 'নোটিফিকেশন সেটিং' }).click();
   await page.getByRole('switch', { name: 'বার্তা' }).click();
-  await shot(page, 'notification-settings');
+  await shot(page, 'notification-settings', { still: true });
   await page.getByRole('button', { name: 'সংরক্ষণ করুন' }).click();
   await expect(rows).toHaveCount(4);
   await expect(list.getByText('নতুন বার্তা এসেছে')).toHaveCount(0);
@@ -119,7 +88,7 @@ test('a client’s notifications: hidden messages, settings kept only when saved
   expect(opened).toEqual(expected);
   await page.goBack();
   await expect(list.getByText('৩টি খবর এখনো পড়া হয়নি')).toBeVisible();
-  await shot(page, 'notifications');
+  await shot(page, 'notifications', { still: true });
   await page.goBack();
   await expect(page.getByRole('button', { name: `নোটিফিকেশন — ${bn(4)}টি নতুন` })).toBeVisible();
 

@@ -1,22 +1,11 @@
 // The cast of the project journeys on the browser tests' stand-in: a client whose request is being
 // sourced, a provider and a rival provider, each with a company invited to quote on it, and an
 // office account that answers through the service key.
-import { expect, type Page } from '@playwright/test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { nodeClient } from '../backend/client.ts';
-import { admin, createUser, stack } from './stack.ts';
+import { admin, createUser, must, PASSWORD, stack, tag } from './stack.ts';
 
-export const EVIL = '<img src=x onerror=alert(1)>"&';
-export const PASSWORD = 'password-1';
 const TERMS = '2026-01';
-
-export const tag = () => Math.random().toString(36).slice(2, 8);
-
-export async function must<T>(p: PromiseLike<{ data: T; error: unknown }>): Promise<NonNullable<T>> {
-  const { data, error } = await p;
-  if (error) throw new Error(JSON.stringify(error));
-  return data as NonNullable<T>;
-}
 
 /** A provider signed in through supabase-js, owning a company that accepted the terms. */
 async function providerWithCompany(email: string, name: string, company: string) {
@@ -116,42 +105,6 @@ export const threadPost = (request: string, side: 'staff' | 'provider', body: st
       .from('request_messages')
       .insert({ request_id: request, author_side: side, body, ...more }),
   );
-
-export async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByLabel('ইমেইল').fill(email);
-  await page.getByLabel('পাসওয়ার্ড', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'লগইন করুন' }).click();
-}
-
-/** Opens the app signed in as `email`, on the home screen titled with the user's name. */
-export async function openSignedIn(page: Page, email: string, name: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('roq.onboarded', 'true'));
-  await page.goto('/#login');
-  await signIn(page, email);
-  await expect(page.getByRole('heading', { level: 1, name, exact: true })).toBeVisible();
-}
-
-/** Fails the test on any dialog a hostile text could open. */
-export function noDialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (d) => {
-    seen.push(d.message());
-    void d.dismiss();
-  });
-  return seen;
-}
-
-/** A screenshot of the screen as it stands, without the passing toast, when ROQ_SHOTS is set. */
-export async function shot(page: Page, name: string): Promise<void> {
-  if (!process.env.ROQ_SHOTS) return;
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    for (const t of document.querySelectorAll('#phone > .toast')) t.remove();
-  });
-  await page.screenshot({ path: `docs/screens/projects-${name}.png` });
-}
-
-export const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 
 /** Another request of the world's client, being sourced, with both companies invited. */
 export async function moreRequest(w: ProjectWorld, title = 'আরেকটি বাড়ি'): Promise<string> {

@@ -3,48 +3,11 @@
 // the wallet and escrow screens; backend texts shown as plain text.
 // ROQ_SHOTS=1 also writes the screenshots under docs/screens/.
 import { expect, test, type Page } from '@playwright/test';
-import { LEAVE_TOAST, pressBack, snapshot, toastOf } from './fixture.ts';
-import { admin, createUser, stack } from './stack.ts';
+import { EVIL, heading, LEAVE_TOAST, noDialogs, openSignedIn, pressBack, shot, signIn, snapshot, toastOf } from './fixture.ts';
+import { admin, createUser, must, PASSWORD, stack, tag } from './stack.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, reducedMotion: 'reduce' });
 
-const EVIL = '<img src=x onerror=alert(1)>"&';
-const PASSWORD = 'password-1';
-const tag = () => Math.random().toString(36).slice(2, 8);
-
-async function must<T>(p: PromiseLike<{ data: T; error: unknown }>): Promise<NonNullable<T>> {
-  const { data, error } = await p;
-  if (error) throw new Error(JSON.stringify(error));
-  return data as NonNullable<T>;
-}
-
-/** A screenshot of the screen as it stands, without the passing toast. */
-async function shot(page: Page, name: string): Promise<void> {
-  if (!process.env.ROQ_SHOTS) return;
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    for (const t of document.querySelectorAll('#phone > .toast')) t.remove();
-  });
-  await page.screenshot({ path: `docs/screens/projects-${name}.png` });
-}
-
-/** Fails the test on any dialog a hostile text could open. */
-function noDialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (d) => {
-    seen.push(d.message());
-    void d.dismiss();
-  });
-  return seen;
-}
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByLabel('ইমেইল').fill(email);
-  await page.getByLabel('পাসওয়ার্ড', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'লগইন করুন' }).click();
-}
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 const tabButton = (page: Page, name: string) => page.locator('#tabbar').getByRole('button', { name: new RegExp(`^${name}`) });
 const card = (page: Page, title: string) => page.locator('#pl-box').getByRole('button', { name: new RegExp(title) });
 const detail = (page: Page) => page.locator('#pd-box');
@@ -126,10 +89,7 @@ test('a client follows requests as projects: segments, a change order, cancellin
   test.setTimeout(60_000);
   const dialogs = noDialogs(page);
   const { email, quoted } = await seedClient();
-  await page.addInitScript(() => localStorage.setItem('roq.onboarded', 'true'));
-  await page.goto('/#login');
-  await signIn(page, email);
-  await expect(heading(page, 'সালমা বেগম')).toBeVisible();
+  await openSignedIn(page, email, 'সালমা বেগম');
 
   await tabButton(page, 'প্রকল্প').click();
   await expect(heading(page, 'আমার প্রকল্প')).toBeVisible();
@@ -138,7 +98,7 @@ test('a client follows requests as projects: segments, a change order, cancellin
   await expect(hostile.locator('b').first()).toHaveText(EVIL);
   await expect(page.locator('#pl-box').getByText('যোগাযোগ হয়েছে')).toBeVisible();
   await expect(page.locator('#view img')).toHaveCount(0);
-  await shot(page, 'list');
+  await shot(page, 'projects-list');
 
   await page.getByRole('tab', { name: 'শেষ (১)' }).click();
   await expect(card(page, 'শেষ হওয়া বাড়ি')).toBeVisible();
@@ -162,7 +122,7 @@ test('a client follows requests as projects: segments, a change order, cancellin
   await expect(detail(page).locator('.stp.done')).toHaveCount(4);
   await expect(detail(page).locator('.stp.now b')).toHaveText('কাজ চলছে');
   await expect(detail(page).getByText('৳ ২৫,০০,০০০')).toBeVisible();
-  await shot(page, 'detail-change');
+  await shot(page, 'projects-detail-change');
   await detail(page).getByRole('button', { name: 'বদল মেনে নিন' }).click();
   const accept = page.getByRole('dialog', { name: 'বদল মেনে নেবেন?' });
   await accept.getByRole('button', { name: 'হ্যাঁ, মেনে নিচ্ছি' }).click();
@@ -178,7 +138,7 @@ test('a client follows requests as projects: segments, a change order, cancellin
     .getByRole('button', { name: /ধাপে ধাপে টাকা/ })
     .click();
   await expect(heading(page, 'কাজের ধাপ ও টাকা শীঘ্রই')).toBeVisible();
-  await shot(page, 'milestones');
+  await shot(page, 'projects-milestones');
   await pressBack(page);
   await pressBack(page);
 
@@ -186,7 +146,7 @@ test('a client follows requests as projects: segments, a change order, cancellin
   await detail(page).getByRole('button', { name: 'অনুরোধ বাতিল করুন' }).click();
   const ask = page.getByRole('dialog', { name: 'অনুরোধ বাতিল করবেন?' });
   await expect(ask).toContainText('বাতিল হলে আর চালু করা যাবে না।');
-  await shot(page, 'cancel');
+  await shot(page, 'projects-cancel');
   await ask.getByRole('button', { name: 'হ্যাঁ, বাতিল করুন' }).click();
   await expect(toastOf(page, 'অনুরোধটি বাতিল হয়েছে।')).toBeVisible();
   await expect(detail(page).locator('.card.goldb .tag')).toHaveText('বাতিল');
@@ -250,11 +210,11 @@ test('a visitor: the projects tab asks nothing of the backend; the wallet and es
   await tabButton(page, 'ওয়ালেট').click();
   await expect(heading(page, 'ROQ ওয়ালেট শীঘ্রই')).toBeVisible();
   await expect(tabButton(page, 'ওয়ালেট')).toHaveAttribute('aria-current', 'page');
-  await shot(page, 'wallet');
+  await shot(page, 'projects-wallet');
   await page.getByRole('button', { name: 'নিরাপদ জামানত কীভাবে চলবে, দেখুন' }).click();
   await expect(heading(page, 'নিরাপদ জামানত শীঘ্রই')).toBeVisible();
   await expect(page.locator('#tabbar')).toBeVisible();
-  await shot(page, 'escrow');
+  await shot(page, 'projects-escrow');
   for (let i = 0; i < 2; i++) {
     await page.getByRole('button', { name: 'ধাপ ও টাকা ছাড় কেমন হবে' }).click();
     await expect(heading(page, 'ধাপ অনুযায়ী টাকা ছাড় শীঘ্রই')).toBeVisible();

@@ -4,21 +4,9 @@
 // the office.
 // ROQ_SHOTS=1 also writes the screenshots under docs/screens/.
 import { expect, test, type Page } from '@playwright/test';
-import { pressBack, toastOf } from './fixture.ts';
-import {
-  dhakaDate,
-  EVIL,
-  heading,
-  must,
-  noDialogs,
-  openSignedIn,
-  projectWorld,
-  quoteVia,
-  shot,
-  threadPost,
-  type ProjectWorld,
-} from './project-world.ts';
-import { admin } from './stack.ts';
+import { EVIL, heading, noDialogs, openSignedIn, pressBack, shot, toastOf } from './fixture.ts';
+import { dhakaDate, projectWorld, quoteVia, threadPost, type ProjectWorld } from './project-world.ts';
+import { admin, must } from './stack.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, reducedMotion: 'reduce' });
 
@@ -99,12 +87,12 @@ test('two companies quote, a stale acceptance lands on a fresh list, the new ver
   await expect(list(page).locator('.pj-card')).toHaveCount(2);
   await expect(list(page).locator('.pj-card.goldb')).toContainText(`${EVIL} ${w.t}`);
   await expect(page.locator('#view img')).toHaveCount(0);
-  await shot(page, 'compare');
+  await shot(page, 'projects-compare');
 
   await quoteCard(page, new RegExp(w.provider.company)).click();
   await expect(heading(page, 'প্রস্তাবের বিস্তারিত')).toBeVisible();
   await expect(page.locator('.pj-line')).toHaveText([/স্থাপত্য নকশা১ সেট × দর ৳ ২,৩০,০০০৳ ২,৩০,০০০/, /মাটি পরীক্ষাদুইবার × দর ৳ ১০,০০০$/]);
-  await shot(page, 'proposal');
+  await shot(page, 'projects-proposal');
   await page.locator('.foot').getByRole('button', { name: 'প্রস্তাব গ্রহণ করুন' }).click();
   await expect(heading(page, 'প্রস্তাব গ্রহণ')).toBeVisible();
   await expect(page.getByRole('heading', { level: 2 }).first()).toHaveText(`${w.provider.company}-এর প্রস্তাব গ্রহণ করবেন?`);
@@ -118,7 +106,7 @@ test('two companies quote, a stale acceptance lands on a fresh list, the new ver
   await sheet.getByRole('button', { name: 'হ্যাঁ, গ্রহণ করছি' }).click();
   await expect(sheet.getByRole('alert')).toHaveText('নিশ্চিত করতে আগে টিক দিন।');
   await expect(sheet.getByLabel(/আমি কাজের তালিকা/)).toBeFocused();
-  await shot(page, 'accept-sheet');
+  await shot(page, 'projects-accept-sheet');
   await sheet.getByLabel(/আমি কাজের তালিকা/).check();
   await sheet.getByRole('button', { name: 'হ্যাঁ, গ্রহণ করছি' }).click();
   await expect(toastOf(page, STALE)).toBeVisible();
@@ -176,7 +164,7 @@ test('two companies quote, a stale acceptance lands on a fresh list, the new ver
   await meet.getByLabel('মিটিংয়ের লিংক').fill('http://zoom.us/j/123');
   await meet.getByRole('button', { name: 'লিংক পাঠান' }).click();
   await expect(meet.getByText('লিংকটি Google Meet, Zoom, Microsoft Teams বা Jitsi-র হতে হবে (https দিয়ে শুরু)।')).toBeVisible();
-  await shot(page, 'meeting-sheet');
+  await shot(page, 'projects-meeting-sheet');
   const at = await page.evaluate(() => {
     const d = new Date(Date.now() + 2 * 86_400_000);
     d.setHours(15, 30, 0, 0);
@@ -193,7 +181,7 @@ test('two companies quote, a stale acceptance lands on a fresh list, the new ver
   await expect(mine.last()).toContainText('সময়: ');
   await expect(mine.last()).toContainText('৩:৩০');
   await expect(page.locator('#view img')).toHaveCount(0);
-  await shot(page, 'chat');
+  await shot(page, 'projects-chat');
 
   // the office shares two files
   const files = [
@@ -227,7 +215,7 @@ test('two companies quote, a stale acceptance lands on a fresh list, the new ver
   await soil.getByRole('button', { name: 'ফাইল খুলুন' }).click();
   const link = page.getByRole('dialog', { name: 'ফাইল খোলার লিংক' });
   await expect(link.getByRole('link', { name: 'এখন খুলুন' })).toHaveAttribute('rel', 'noopener noreferrer');
-  await shot(page, 'file-link');
+  await shot(page, 'projects-file-link');
   const popup = page.waitForEvent('popup');
   await link.getByRole('link', { name: 'এখন খুলুন' }).click();
   const opened = await popup;
@@ -261,7 +249,7 @@ test('two companies quote, a stale acceptance lands on a fresh list, the new ver
   await expect(page.getByLabel(/কোন প্রকল্প নিয়ে/)).toHaveValue(w.request);
   await page.getByLabel('শিরোনাম').fill('নকশার ফাইল');
   await page.getByLabel('সমস্যাটি লিখুন').fill('দ্বিতীয় ফাইলটি কবে আসবে?');
-  await shot(page, 'ticket-form');
+  await shot(page, 'projects-ticket-form');
   await page.getByRole('button', { name: 'টিকিট জমা দিন' }).click();
   const done = page.getByRole('dialog', { name: 'টিকিট জমা হয়েছে' });
   await expect(done).toContainText(/টিকিট নম্বর: TK-\d{6}/);
@@ -280,7 +268,7 @@ test('two companies quote, a stale acceptance lands on a fresh list, the new ver
   await expect(answer).toContainText(`আগামী সপ্তাহে আসবে। ${EVIL}`);
   await expect(answer.locator('.pj-who')).toHaveText('ROQ');
   await expect(page.locator('#tt-box .tag').first()).toHaveText('ROQ উত্তর দিয়েছে');
-  await shot(page, 'ticket-thread');
+  await shot(page, 'projects-ticket-thread');
   await pressBack(page);
   await expect(heading(page, 'সহায়তা টিকিট')).toBeVisible();
   const row = page.locator('#tk-box').getByRole('button', { name: /নকশার ফাইল/ });

@@ -1,9 +1,9 @@
 // Acceptance refused after the client opened the acceptance page: each refusal's text and where the
 // client lands; and two pages accepting two quotes of one request at once.
 import { expect, test, type Page } from '@playwright/test';
-import { toastOf } from './fixture.ts';
-import { dhakaDate, heading, moreRequest, must, openSignedIn, projectWorld, quoteVia, type ProjectWorld } from './project-world.ts';
-import { admin } from './stack.ts';
+import { heading, openSignedIn, toastOf } from './fixture.ts';
+import { dhakaDate, moreRequest, projectWorld, quoteVia, type ProjectWorld } from './project-world.ts';
+import { admin, must } from './stack.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, reducedMotion: 'reduce' });
 

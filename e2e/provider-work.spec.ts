@@ -2,38 +2,17 @@
 // a provider's profile sent for review and re-reviewed, a company, verification, the office's
 // invitation, accepting the terms, a quote with its cool-down and a refusal once the request closed.
 // ROQ_SHOTS=1 also writes the screenshots under docs/screens/.
-import { type BrowserContext, expect, test as base, type Page } from '@playwright/test';
-import { startTestBackend, type TestBackend } from '../test-kit/stand-in.ts';
-import { toastOf } from './fixture.ts';
-
-const BASE = `http://127.0.0.1:${process.env.E2E_PORT ?? 4173}`;
-const PASSWORD = 'password-1';
-const EVIL = '<img src=x onerror=alert(1)>"&';
-const tag = () => Math.random().toString(36).slice(2, 8);
-
-// One stand-in per worker, so the office can write what only the database owner may (review notes).
-const test = base.extend<object, { be: TestBackend }>({
-  be: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern
-    async ({}, use) => {
-      const be = await startTestBackend({ migrations: true, auth: { siteUrl: BASE, redirectUrls: [`${BASE}/**`] } });
-      await use(be);
-      await be.close();
-    },
-    { scope: 'worker' },
-  ],
-});
+import { type BrowserContext, expect, type Page } from '@playwright/test';
+import type { TestBackend } from '../test-kit/stand-in.ts';
+import { EVIL, heading, openSignedIn, shot, toastOf } from './fixture.ts';
+import { pointAt, test } from './own-backend.ts';
+import { PASSWORD, tag } from './stack.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, reducedMotion: 'reduce' });
 
 /** A new phone pointed at the worker's stand-in, which fails the test on any dialog a hostile text could open. */
 async function phone(context: BrowserContext, be: TestBackend, dialogs: string[]): Promise<Page> {
-  await context.route('**/roq-supabase-config.js', (route) =>
-    route.fulfill({
-      contentType: 'text/javascript',
-      body: `window.ROQ_SUPABASE = ${JSON.stringify({ url: be.url, anonKey: be.anonKey })};`,
-    }),
-  );
+  await pointAt(context, be);
   await context.addInitScript(() => localStorage.setItem('roq.onboarded', 'true'));
   const page = await context.newPage();
   page.on('dialog', (d) => {
@@ -43,25 +22,6 @@ async function phone(context: BrowserContext, be: TestBackend, dialogs: string[]
   return page;
 }
 
-async function signIn(page: Page, email: string, name: string): Promise<void> {
-  await page.goto('/#login');
-  await page.getByLabel('ইমেইল').fill(email);
-  await page.getByLabel('পাসওয়ার্ড', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'লগইন করুন' }).click();
-  await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
-}
-
-/** A screenshot of the screen as it stands, without the passing toast. */
-async function shot(page: Page, name: string): Promise<void> {
-  if (!process.env.ROQ_SHOTS) return;
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    for (const t of document.querySelectorAll('#phone > .toast')) t.remove();
-  });
-  await page.screenshot({ path: `docs/screens/${name}.png` });
-}
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 /** The local date in Bangladesh `days` from now, as YYYY-MM-DD. */
 const dhakaDate = (days: number) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dhaka' }).format(Date.now() + days * 86_400_000);
@@ -78,7 +38,7 @@ test('a client’s request, a provider’s profile, company and quote, and the o
   const a = await phone(await browser.newContext(), be, dialogs);
 
   // 1. the client sends a request
-  await signIn(b, clientMail, 'সালমা বেগম');
+  await openSignedIn(b, clientMail, 'সালমা বেগম', { exact: false });
   await b.getByRole('button', { name: 'প্রকল্প জমা দিন' }).click();
   await b.getByRole('button', { name: 'জমি/ডিজিটাল সার্ভে ও মাপজোখ' }).click();
   await b.getByLabel('জেলা', { exact: true }).selectOption('ঢাকা');
@@ -95,7 +55,7 @@ test('a client’s request, a provider’s profile, company and quote, and the o
   await expect(homeCard).toContainText('জমা হয়েছে');
 
   // 2. the provider fills the profile; contact data is refused
-  await signIn(a, providerMail, 'করিম মিয়া');
+  await openSignedIn(a, providerMail, 'করিম মিয়া', { exact: false });
   await a.locator('#r1-pf').getByRole('button', { name: 'প্রোফাইল পূরণ করুন' }).click();
   await expect(heading(a, 'সেবাদাতার প্রোফাইল')).toBeVisible();
   await expect(a.getByRole('button', { name: 'ইঞ্জিনিয়ার', exact: true, pressed: true })).toBeVisible();
@@ -271,7 +231,7 @@ test('every way in opens the provider screens', async ({ browser, be }) => {
   );
   await be.sql('insert into public.request_invites (request_id, tenant_id) values ($1, $2)', [request, tenant]);
   const page = await phone(await browser.newContext(), be, dialogs);
-  await signIn(page, email, 'রফিক ঠিকাদার');
+  await openSignedIn(page, email, 'রফিক ঠিকাদার', { exact: false });
 
   const fromHome: [string, () => ReturnType<Page['getByRole']>, string][] = [
     ['the verification pill', () => page.getByRole('button', { name: 'যাচাই বাকি' }), 'যাচাইয়ের অবস্থা'],

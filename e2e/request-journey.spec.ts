@@ -2,26 +2,12 @@
 // across reloads and a reopened tab, the offline queue, a lost answer, one lead or request per draft.
 // ROQ_SHOTS=1 also writes the screenshots under docs/screens/.
 import { expect, test, type Page } from '@playwright/test';
-import { toastOf } from './fixture.ts';
-import { admin, createUser } from './stack.ts';
+import { shot, signIn, toastOf } from './fixture.ts';
+import { admin, createUser, newMobile, PASSWORD } from './stack.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, reducedMotion: 'reduce' });
 
-const PASSWORD = 'password-1';
-const newPhone = () => `018${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 const QUEUED = 'ইন্টারনেট নেই। আপনার লেখা এই ফোনে রাখা হলো';
-
-/** A screenshot with the scroll region at its top, or at the element `from`. */
-async function shot(page: Page, name: string, from?: string): Promise<void> {
-  if (!process.env.ROQ_SHOTS) return;
-  await page.evaluate(async (from) => {
-    await document.fonts.ready;
-    for (const t of document.querySelectorAll('.toast')) t.remove();
-    if (from) document.querySelector(from)?.scrollIntoView({ block: 'start' });
-    else document.querySelector('#scr')?.scrollTo(0, 0);
-  }, from);
-  await page.screenshot({ path: `docs/screens/${name}.png` });
-}
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`roq.${k}`) ?? 'null'), key);
 const upazilas = (page: Page) => page.locator('#rq-upal option').count();
@@ -38,7 +24,7 @@ async function expectTyped(page: Page, phone: string): Promise<void> {
 }
 
 test('a visitor’s request: kept across reloads, queued offline, delivered once', async ({ page, context }) => {
-  const phone = newPhone();
+  const phone = newMobile('018');
   await page.addInitScript(() => localStorage.setItem('roq.onboarded', 'true'));
   await page.goto('/');
   await page.getByRole('button', { name: 'প্রকল্প জমা দিন' }).click();
@@ -52,8 +38,8 @@ test('a visitor’s request: kept across reloads, queued offline, delivered once
   await page.getByLabel('কী চান, সংক্ষেপে লিখুন').fill('দুই বিঘা জমি মেপে নকশা করাতে চাই');
   await page.getByLabel('আপনার নাম').fill('জামাল');
   await page.getByLabel('মোবাইল নম্বর', { exact: true }).fill(phone);
-  await shot(page, 'request-type');
-  await shot(page, 'request-type-form', '[data-f="rq-dist"]');
+  await shot(page, 'request-type', { top: true });
+  await shot(page, 'request-type-form', { from: '[data-f="rq-dist"]' });
   await send(page);
   await expect(page.getByText('যোগাযোগের সম্মতি দিন।')).toBeVisible();
   expect(await stored(page, 'leadq')).toBeNull();
@@ -87,12 +73,12 @@ test('a visitor’s request: kept across reloads, queued offline, delivered once
   await expect(again.locator('.empty .mono')).toHaveText(id);
   expect(await stored(again, 'draft')).toEqual({});
   expect(await leads()).toHaveLength(1);
-  await shot(again, 'request-done-visitor');
+  await shot(again, 'request-done-visitor', { top: true });
 });
 
 test('a client signs in from the request, loses the first answer, and gets one request', async ({ page }) => {
   const email = `requester.${Date.now().toString(36)}@example.com`;
-  const phone = newPhone();
+  const phone = newMobile('018');
   await createUser(email, PASSWORD, { full_name: 'নাসরিন আক্তার', role: 'client', phone });
   await page.addInitScript(() => localStorage.setItem('roq.onboarded', 'true'));
   await page.goto('/#request-type');
@@ -100,9 +86,7 @@ test('a client signs in from the request, loses the first answer, and gets one r
   await page.getByLabel('জেলা', { exact: true }).selectOption('খুলনা');
   await page.getByLabel('কী চান, সংক্ষেপে লিখুন').fill('চার তলা বাড়ির কাঠামোর নকশা চাই');
   await page.getByRole('button', { name: 'লগইন করুন' }).click();
-  await page.getByLabel('ইমেইল').fill(email);
-  await page.getByLabel('পাসওয়ার্ড', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'লগইন করুন' }).click();
+  await signIn(page, email);
 
   await expect(page.getByRole('heading', { level: 1, name: 'প্রকল্পের অনুরোধ' })).toBeVisible();
   await expect(page.getByLabel('কী চান, সংক্ষেপে লিখুন')).toHaveValue('চার তলা বাড়ির কাঠামোর নকশা চাই');
@@ -128,7 +112,7 @@ test('a client signs in from the request, loses the first answer, and gets one r
   expect(rows).toHaveLength(1);
   await expect(page.locator('.empty .mono')).toHaveText(rows?.[0].ref ?? '');
   expect(rows?.[0].title).toBe('স্ট্রাকচারাল ডিজাইন, খুলনা');
-  await shot(page, 'request-done-user');
+  await shot(page, 'request-done-user', { top: true });
 
   await page.getByRole('button', { name: 'হোমে ফিরুন' }).click();
   await expect(page.locator('#r1-req').getByRole('button').first()).toContainText('স্ট্রাকচারাল ডিজাইন, খুলনা');

@@ -4,7 +4,8 @@
 // exactly one lead or request for each request the user saw accepted, and nothing else.
 // SOAK_SEED picks the series (default 1), SOAK_RUNS its length (default 100), SOAK_RUN one run.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { admin, createUser } from './stack.ts';
+import { signIn } from './fixture.ts';
+import { admin, createUser, PASSWORD } from './stack.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, reducedMotion: 'reduce' });
 test.describe.configure({ mode: 'parallel' });
@@ -12,7 +13,6 @@ test.describe.configure({ mode: 'parallel' });
 const SEED = Number(process.env.SOAK_SEED ?? 1);
 const RUNS = Number(process.env.SOAK_RUNS ?? 100);
 const ONLY = process.env.SOAK_RUN ? Number(process.env.SOAK_RUN) : null;
-const PASSWORD = 'password-1';
 
 /** A small seeded generator (mulberry32): the same seed gives the same run. */
 function random(seed: number): () => number {
@@ -158,9 +158,7 @@ for (let i = 1; i <= RUNS; i++) {
         const email = `soak.${seed}.${Date.now().toString(36)}@example.com`;
         owner = await createUser(email, PASSWORD, { full_name: 'সোক গ্রাহক', role: 'client' });
         await r.page.goto('/#login');
-        await r.page.getByLabel('ইমেইল').fill(email);
-        await r.page.getByLabel('পাসওয়ার্ড', { exact: true }).fill(PASSWORD);
-        await r.page.getByRole('button', { name: 'লগইন করুন' }).click();
+        await signIn(r.page, email);
         await expect(r.page.getByRole('heading', { level: 1, name: 'সোক গ্রাহক' })).toBeVisible();
       }
       const refs: string[] = [];

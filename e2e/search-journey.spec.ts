@@ -2,12 +2,10 @@
 // after the typing pause, the kind chips, the recent list across a reload, and hostile
 // provider texts shown as text. ROQ_SHOTS=1 also writes docs/screens/search.png.
 import { expect, test, type Page } from '@playwright/test';
-import { admin } from './stack.ts';
+import { EVIL, noDialogs, shot } from './fixture.ts';
+import { admin, tag } from './stack.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, reducedMotion: 'reduce' });
-
-const EVIL = '<img src=x onerror=alert(1)>"&';
-const tag = () => Math.random().toString(36).slice(2, 8);
 
 async function seedProviders(t: string) {
   const rows = [
@@ -22,22 +20,8 @@ async function seedProviders(t: string) {
 /** The top of the screen stack: the screen opened and its parameter. */
 const topEntry = (page: Page) => page.evaluate(() => window.ROQ.st.stack.at(-1));
 
-async function shot(page: Page): Promise<void> {
-  if (!process.env.ROQ_SHOTS) return;
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(document.getAnimations().map((a) => a.finished));
-    for (const t of document.querySelectorAll('.toast')) t.remove();
-  });
-  await page.screenshot({ path: 'docs/screens/search.png' });
-}
-
 test('home’s search: services at once, providers after the pause, kind chips, the recent list', async ({ page }) => {
-  const alerts: string[] = [];
-  page.on('dialog', (d) => {
-    alerts.push(d.message());
-    void d.dismiss();
-  });
+  const alerts = noDialogs(page);
   const t = tag();
   await seedProviders(t);
   await page.addInitScript(() => localStorage.setItem('roq.onboarded', 'true'));
@@ -64,7 +48,7 @@ test('home’s search: services at once, providers after the pause, kind chips, 
   await box.press('Enter');
   const recent = page.locator('#srec').getByRole('button', { name: 'BIM', exact: true });
   await expect(recent).toBeVisible();
-  await shot(page);
+  await shot(page, 'search', { still: true });
 
   await box.fill('');
   await expect(results).toBeEmpty();

@@ -9,6 +9,15 @@ import type { Mail } from '../backend/mail.ts';
 
 export const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 4174);
 
+/** The password of the accounts the tests make. */
+export const PASSWORD = 'password-1';
+
+/** A short random suffix that keeps one run's rows apart from another's. */
+export const tag = () => Math.random().toString(36).slice(2, 8);
+
+/** A mobile number no earlier run used: the backend takes 10 leads a day per number. */
+export const newMobile = (prefix = '017') => prefix + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+
 export interface Stack {
   url: string;
   anonKey: string;
@@ -30,8 +39,15 @@ export function admin(): SupabaseClient {
   return nodeClient(s.url, s.serviceKey);
 }
 
+/** The answer of an arranging call; a refusal stops the test. */
+export async function must<T>(p: PromiseLike<{ data: T; error: unknown }>): Promise<NonNullable<T>> {
+  const { data, error } = await p;
+  if (error) throw new Error(JSON.stringify(error));
+  return data as NonNullable<T>;
+}
+
 /** Makes a confirmed user and answers its id. */
-export async function createUser(email: string, password = 'password-1', meta: Record<string, unknown> = {}): Promise<string> {
+export async function createUser(email: string, password = PASSWORD, meta: Record<string, unknown> = {}): Promise<string> {
   const { data, error } = await admin().auth.admin.createUser({ email, password, email_confirm: true, user_metadata: meta });
   if (error || !data.user) throw new Error(`createUser ${email}: ${error?.message}`);
   return data.user.id;

@@ -1,9 +1,9 @@
 // Long threads written with the service key, a closed ticket's reason, and every way into the
 // chat and the ticket screens from the rest of the app.
 import { expect, test, type Page } from '@playwright/test';
-import { pressBack, snapshot } from './fixture.ts';
-import { EVIL, heading, must, noDialogs, openSignedIn, projectWorld } from './project-world.ts';
-import { admin } from './stack.ts';
+import { EVIL, heading, noDialogs, openSignedIn, pressBack, signIn, snapshot } from './fixture.ts';
+import { projectWorld } from './project-world.ts';
+import { admin, must } from './stack.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, reducedMotion: 'reduce' });
 
@@ -143,9 +143,7 @@ test('the meeting page from the address: sign-in for a visitor, the messages for
   await page.goto('/#video-meeting');
   await expect(heading(page, 'ভিডিও মিটিং শীঘ্রই')).toBeVisible();
   await page.getByRole('button', { name: 'লগইন করুন' }).click();
-  await page.getByLabel('ইমেইল').fill(w.client.email);
-  await page.getByLabel('পাসওয়ার্ড', { exact: true }).fill('password-1');
-  await page.getByRole('button', { name: 'লগইন করুন' }).click();
+  await signIn(page, w.client.email);
   await expect(heading(page, w.client.name)).toBeVisible();
   await page.goto('about:blank');
   await page.goto('/#video-meeting');
