@@ -96,17 +96,18 @@ select p.proname as name, p.proretset as returns_set, p.pronargdefaults as defau
 from pg_proc p join pg_namespace n on n.oid = p.pronamespace join pg_type rt on rt.oid = p.prorettype
 where n.nspname = 'public' and p.prokind = 'f'`;
 
-/**
- * The foreign keys as seen through views: a view that shows the key's columns of a table
- * under their own names takes part in that table's relationships, as the hosted REST server
- * infers them.
- */
+/** A table column that a view of public shows under the same name (a row of VIEW_COLUMNS). */
 export interface ViewColumnUse {
   view: string;
   table: string;
   column: string;
 }
 
+/**
+ * The foreign keys as seen through views: a view that shows the key's columns of a table
+ * under their own names takes part in that table's relationships, as the hosted REST server
+ * infers them.
+ */
 export function viewForeignKeys(
   fks: ForeignKey[],
   usage: ViewColumnUse[],
