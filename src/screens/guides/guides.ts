@@ -1,7 +1,7 @@
 // The guide list with its live search, and the guide reader.
 import type { FaqPair, GuideItem } from '../../../content/model.ts';
 import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
-import { glist, grow, guideRows, searchGuides } from './catalog.ts';
+import { glist, grow, guideRows, itemOf, searchGuides } from './catalog.ts';
 import type { Content } from './content.ts';
 
 const TITLE = html`নির্মাণ গাইড`;
@@ -79,9 +79,7 @@ export function installGuideScreens(R: Roq, content: Content): void {
 
   R.screen('guide', (p) => {
     if (!content.dataReady()) return content.waitPage(TITLE);
-    const items = content.guides().items;
-    const id = typeof p === 'string' ? p : '';
-    const item = Object.hasOwn(items, id) ? items[id] : undefined;
+    const item = itemOf(content.guides(), typeof p === 'string' ? p : '');
     if (!item) return notFound();
     return R.page({
       title: TITLE,
