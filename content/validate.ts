@@ -1,5 +1,6 @@
 // The checks of the content before it is emitted: the guide groups and items, the service
 // details and the help questions, against the plan. Pure: data in, broken rules out.
+import { fold } from '../src/shell/format.ts';
 import { checkAnswer, checkArticle } from './article.ts';
 import type { Content, FaqPair, GuideContent, GuideItem, Plan, ServiceContent, Violation } from './model.ts';
 
@@ -29,9 +30,6 @@ const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every(is
 const isPair = (v: unknown): v is FaqPair => Array.isArray(v) && v.length === 2 && v.every(isText);
 const within = (s: string, [lo, hi]: readonly [number, number]) => s.length >= lo && s.length <= hi;
 const sameList = (a: unknown[], b: unknown[]) => a.length === b.length && a.every((v, i) => v === b[i]);
-
-/** Normalises as the help search does: lower case, then the composed form. */
-export const searchForm = (s: string) => s.toLowerCase().normalize('NFC');
 
 /** The strings inside a value that are not in the composed normal form. */
 function notNfc(v: unknown): string[] {
@@ -165,9 +163,10 @@ function faq(list: FaqPair[], plan: Plan, report: Report): void {
     if (/[<>&"]/.test(q + a)) report(f, id, 'plain-text', 'no < > & " in a question or an answer');
     nfc([q, a], f, id, report);
   });
-  const texts = list.map(([q, a]) => searchForm(q + a));
+  // Counted as the help search matches: both sides folded the same way.
+  const texts = list.map(([q, a]) => fold(q + a));
   for (const [word, want] of plan.faq.topics) {
-    const n = texts.filter((t) => t.includes(searchForm(word))).length;
+    const n = texts.filter((t) => t.includes(fold(word))).length;
     if (n !== want) report(f, word, 'faq-topic', `${word} is in ${n} pairs, wanted ${want}`);
   }
 }

@@ -10,12 +10,6 @@ import { greet, homeKind as kindOf, kycLabel, showsKyc, roleOf, type HomeKind } 
 import { installMenu } from './menu.ts';
 import { LOGO } from './pieces.ts';
 
-/** The office contact record and the WhatsApp button, read only when their owners have set them. */
-interface Extras {
-  CONTACT?: { phone?: string; phoneRaw?: string } | null;
-  waBtn?: (label?: Html, text?: string, cls?: string) => Html;
-}
-
 const WA_TEXT = 'আসসালামু আলাইকুম। ROQ অ্যাপ থেকে লিখছি, বাড়ি বানানোর ব্যাপারে কথা বলতে চাই।';
 
 /** The bell's accessible name for a count. */
@@ -56,12 +50,12 @@ export function installHome(R: Roq): void {
   }
 
   function leadBar(): Html {
-    const contact = (R as Extras).CONTACT;
-    const waBtn = (R as Extras).waBtn;
+    // The contact record and the WhatsApp button are there only once their owners have set them.
+    const contact = R.CONTACT;
     const call = contact?.phoneRaw
       ? html`<a class="btn" href="tel:${esc(contact.phoneRaw)}" aria-label="কল করুন ${esc(contact.phone ?? '')}">${ic('phone', 's')}কল করুন</a>`
       : null;
-    const wa = typeof waBtn === 'function' ? waBtn(html`WhatsApp`, WA_TEXT) : null;
+    const wa = R.waBtn?.(html`WhatsApp`, WA_TEXT) ?? null;
     return R.card(
       cat(
         html`<p><b>বাড়ি বানানোর কথা ভাবছেন?</b></p>`,

@@ -22,11 +22,17 @@ export interface Listed {
 const GIC = ['calc', 'quote', 'building', 'layers', 'book'];
 const GTB: (Tone | undefined)[] = ['y', 'r', undefined, 'd', undefined];
 
-const itemOf = (c: GuideContent, id: string): GuideItem | undefined => (Object.hasOwn(c.items, id) ? c.items[id] : undefined);
+/** The item of an id, when the content has one of its own (not an inherited key). */
+export const itemOf = (c: GuideContent, id: string): GuideItem | undefined => (Object.hasOwn(c.items, id) ? c.items[id] : undefined);
 
 /** Each group's ids that have an item, with the group's index. */
 export function glist(c: GuideContent): Listed[] {
-  return c.groups.flatMap(([, ids], group) => ids.flatMap((id) => (itemOf(c, id) ? [{ item: c.items[id], group }] : [])));
+  return c.groups.flatMap(([, ids], group) =>
+    ids.flatMap((id) => {
+      const item = itemOf(c, id);
+      return item ? [{ item, group }] : [];
+    }),
+  );
 }
 
 export function grow(R: Roq, { item, group }: Listed): Html {

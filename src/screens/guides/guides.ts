@@ -1,11 +1,8 @@
 // The guide list with its live search, and the guide reader.
 import type { FaqPair, GuideItem } from '../../../content/model.ts';
 import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
-import { glist, grow, guideRows, searchGuides } from './catalog.ts';
+import { glist, grow, guideRows, itemOf, searchGuides } from './catalog.ts';
 import type { Content } from './content.ts';
-
-/** The office's WhatsApp button, once its module has set it. */
-type WaBtn = (label?: Html, text?: string, cls?: string) => Html;
 
 const TITLE = html`নির্মাণ গাইড`;
 const BUDGET = { c: 'red', ic: 'calc', go: 'budget-input' } as const;
@@ -72,11 +69,8 @@ export function installGuideScreens(R: Roq, content: Content): void {
   }
 
   function costCard(item: GuideItem): Html {
-    const waBtn = (R as { waBtn?: WaBtn }).waBtn;
-    const wa =
-      typeof waBtn === 'function'
-        ? waBtn(html`WhatsApp-এ প্রশ্ন করুন`, `আসসালামু আলাইকুম। ROQ অ্যাপের গাইড “${item.t}” পড়ে একটি প্রশ্ন আছে:`, 'blk')
-        : null;
+    // The WhatsApp button is there once its module has set it.
+    const wa = R.waBtn?.(html`WhatsApp-এ প্রশ্ন করুন`, `আসসালামু আলাইকুম। ROQ অ্যাপের গাইড “${item.t}” পড়ে একটি প্রশ্ন আছে:`, 'blk') ?? null;
     return R.card(
       html`<h2>নিজের বাড়ির খরচ জানতে চান?</h2><p class="muted">প্রায় ২ মিনিটে আনুমানিক খরচ দেখুন — ফ্রি। প্রশ্ন থাকলে ROQ-কে লিখুন।</p>${wa}`,
       'goldb',
@@ -85,9 +79,7 @@ export function installGuideScreens(R: Roq, content: Content): void {
 
   R.screen('guide', (p) => {
     if (!content.dataReady()) return content.waitPage(TITLE);
-    const items = content.guides().items;
-    const id = typeof p === 'string' ? p : '';
-    const item = Object.hasOwn(items, id) ? items[id] : undefined;
+    const item = itemOf(content.guides(), typeof p === 'string' ? p : '');
     if (!item) return notFound();
     return R.page({
       title: TITLE,
