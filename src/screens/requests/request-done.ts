@@ -2,7 +2,7 @@
 import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
 import { budgetField, contactFields, dateField, floorsField, landField, watch } from './request-form.ts';
 import { todayText } from './request-rules.ts';
-import { catName, draft, nb } from './shared.ts';
+import { catName, draft } from './shared.ts';
 import { mem, type Done } from './state.ts';
 
 export function installRequestDone(R: Roq): void {
@@ -47,7 +47,7 @@ export function installRequestDone(R: Roq): void {
   function sent(done: Done): Html {
     const user = done.mode === 'user';
     const ref = done.ref;
-    const wa = nb(R).waBtn;
+    const wa = R.waBtn;
     return R.page({
       title: html`অনুরোধ জমা হয়েছে`,
       back: false,

@@ -29,16 +29,6 @@ export type DraftField =
 
 export type RequestDraft = Partial<Record<DraftField, string>>;
 
-/** Members other screen files add to ROQ; each is used only when present. */
-export interface Neighbours {
-  waBtn?: (label?: Html, text?: string, cls?: string) => Html;
-  dataReady?: () => boolean;
-  guideRows?: (ids: string[]) => Html;
-}
-
-/** ROQ with the members of other screen files that may be there. */
-export const nb = (R: Roq): Roq & Neighbours => R as Roq & Neighbours;
-
 /** The budget ranges of the request form, in order. */
 export const BUDS: readonly string[] = ['৳ ২০ লাখের নিচে', '৳ ২০–৫০ লাখ', '৳ ৫০ লাখ–১ কোটি', '৳ ১–৩ কোটি', '৳ ৩ কোটির বেশি', 'এখনো ঠিক করিনি'];
 
