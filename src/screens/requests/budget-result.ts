@@ -5,10 +5,9 @@ import type { BudgetInput, BudgetResult } from '../../budget/budget-engine.ts';
 import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
 import { bcalc, bud, current } from './budget-record.ts';
 import { GRP, brows, btext, bline, budgetTitle, costRange, leadSummary, months, num, plotText, rateRange, storeys } from './budget-text.ts';
-import { askLogin, draft, saveDraft } from './shared.ts';
+import { PHONE_MSG, askLogin, consentField, draft, saveDraft } from './shared.ts';
 import { mem } from './state.ts';
 
-export const PHONE_MSG = html`সঠিক মোবাইল নম্বর দিন (যেমন 01712345678)।`;
 const GUIDES = ['hidden-construction-costs', 'house-construction-cost', 'what-is-boq'];
 const SAVE_PROMPT = html`হিসাবটি অ্যাকাউন্টে রাখতে লগইন করুন। লগইনের পর এই পর্দায় ফিরে “অ্যাকাউন্টে রাখুন” চাপুন।`;
 
@@ -178,7 +177,7 @@ export function installBudgetResult(R: Roq): void {
           html`জেলা`,
           R.D.districts.map((d) => esc(d)),
         ),
-        html`<div class="fld" data-f="bl-ok"><label class="tick" for="bl-ok"><input type="checkbox" id="bl-ok"> <span>ROQ অফিস আমাকে ফোন বা WhatsApp-এ যোগাযোগ করতে পারে।</span></label><div class="err" role="alert"></div></div>`,
+        consentField('bl-ok'),
         R.btn(html`হিসাবসহ পাঠান`, { c: 'grn blk', act: R.call('r2budleadsend') }),
       ),
     );
