@@ -5,10 +5,9 @@ import type { BudgetInput, BudgetResult } from '../../budget/budget-engine.ts';
 import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
 import { bcalc, bud, current } from './budget-record.ts';
 import { GRP, brows, btext, bline, budgetTitle, costRange, leadSummary, months, num, plotText, rateRange, storeys } from './budget-text.ts';
-import { askLogin, draft, nb, saveDraft } from './shared.ts';
+import { PHONE_MSG, askLogin, consentField, draft, saveDraft } from './shared.ts';
 import { mem } from './state.ts';
 
-export const PHONE_MSG = html`সঠিক মোবাইল নম্বর দিন (যেমন 01712345678)।`;
 const GUIDES = ['hidden-construction-costs', 'house-construction-cost', 'what-is-boq'];
 const SAVE_PROMPT = html`হিসাবটি অ্যাকাউন্টে রাখতে লগইন করুন। লগইনের পর এই পর্দায় ফিরে “অ্যাকাউন্টে রাখুন” চাপুন।`;
 
@@ -42,7 +41,7 @@ export function installBudgetResult(R: Roq): void {
 
   function nextSteps(inp: BudgetInput, r: BudgetResult): Html {
     const sent = bud(R).leadSent === true;
-    const wa = nb(R).waBtn;
+    const wa = R.waBtn;
     return R.card(
       cat(
         html`<h2>এখন কী করবেন</h2><p class="muted">এই হিসাব ROQ অফিসে পাঠালে অফিস থেকে আপনাকে ফোন করে বুঝিয়ে বলা হবে — কোথা থেকে শুরু করবেন, কোন কাগজ লাগবে। ফ্রি।</p>`,
@@ -73,7 +72,7 @@ export function installBudgetResult(R: Roq): void {
   }
 
   function guideBlock(): Html | null {
-    const { guideRows, dataReady } = nb(R);
+    const { guideRows, dataReady } = R;
     if (typeof guideRows !== 'function') return null;
     if (typeof dataReady === 'function' && dataReady() !== true) return null;
     const rows = guideRows(GUIDES);
@@ -178,7 +177,7 @@ export function installBudgetResult(R: Roq): void {
           html`জেলা`,
           R.D.districts.map((d) => esc(d)),
         ),
-        html`<div class="fld" data-f="bl-ok"><label class="tick" for="bl-ok"><input type="checkbox" id="bl-ok"> <span>ROQ অফিস আমাকে ফোন বা WhatsApp-এ যোগাযোগ করতে পারে।</span></label><div class="err" role="alert"></div></div>`,
+        consentField('bl-ok'),
         R.btn(html`হিসাবসহ পাঠান`, { c: 'grn blk', act: R.call('r2budleadsend') }),
       ),
     );

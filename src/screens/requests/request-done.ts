@@ -1,8 +1,8 @@
 // After a request: its reference and what happens next; and the older second request screen.
 import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
 import { budgetField, contactFields, dateField, floorsField, landField, watch } from './request-form.ts';
-import { todayText } from './request-rules.ts';
-import { catName, draft, nb } from './shared.ts';
+import { placeText, todayText } from './request-rules.ts';
+import { catName, draft } from './shared.ts';
 import { mem, type Done } from './state.ts';
 
 export function installRequestDone(R: Roq): void {
@@ -47,7 +47,7 @@ export function installRequestDone(R: Roq): void {
   function sent(done: Done): Html {
     const user = done.mode === 'user';
     const ref = done.ref;
-    const wa = nb(R).waBtn;
+    const wa = R.waBtn;
     return R.page({
       title: html`অনুরোধ জমা হয়েছে`,
       back: false,
@@ -95,7 +95,7 @@ export function installRequestDone(R: Roq): void {
     const place = d.upa || d.dist;
     const chosen: [Html, Html][] = [
       [html`সেবা`, esc(name)],
-      [html`জায়গা`, esc([d.upa, d.dist].filter(Boolean).join(', '))],
+      [html`জায়গা`, esc(placeText(d))],
       ...(d.pref ? [[html`যাঁকে চেয়েছেন`, esc(d.pref)] as [Html, Html]] : []),
     ];
     const contact = contactFields(R, d);

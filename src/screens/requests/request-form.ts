@@ -3,11 +3,8 @@
 import type { Rule } from '../../shell/forms.ts';
 import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
 import { dateOk, madeTitle, placeText, requestPayload, visitorLead } from './request-rules.ts';
-import { PHONE_MSG } from './budget-result.ts';
-import { BUDS, draft, saveDraft, type RequestDraft } from './shared.ts';
+import { BUDS, PHONE_MSG, consentField, draft, saveDraft, type RequestDraft } from './shared.ts';
 import { mem } from './state.ts';
-
-const CONSENT = html`<div class="fld" data-f="rd-ok"><label class="tick" for="rd-ok"><input type="checkbox" id="rd-ok"> <span>ROQ অফিস আমাকে ফোন বা WhatsApp-এ যোগাযোগ করতে পারে।</span></label><div class="err" role="alert"></div></div>`;
 
 const PHONE = { type: 'tel', mode: 'tel', ph: html`01XXXXXXXXX`, max: 16 } as const;
 
@@ -26,7 +23,7 @@ export function contactFields(R: Roq, d: RequestDraft): Html {
   return cat(
     R.fld('rd-name', html`আপনার নাম`, { max: 120, val: d.name ?? '' }),
     R.fld('rd-phone', html`মোবাইল নম্বর`, { ...PHONE, val: d.phone ?? '' }),
-    CONSENT,
+    consentField('rd-ok'),
   );
 }
 

@@ -1,7 +1,8 @@
 // Pieces of the request screens that the marketplace and provider-work screens share: the
-// sign-in prompt, option labels, the request draft, the category list and fixed texts.
+// sign-in prompt, the consent tick, option labels, the request draft, the category list and fixed texts.
 import type { ResultEnvelope } from '../../api/envelope.ts';
 import type { ServiceCategory } from '../../api/lists.ts';
+import { ident } from '../../shell/markup.ts';
 import { html, type Html, type Roq, type StackEntry } from '../../shell/roq.ts';
 import { mem } from './state.ts';
 
@@ -29,18 +30,15 @@ export type DraftField =
 
 export type RequestDraft = Partial<Record<DraftField, string>>;
 
-/** Members other screen files add to ROQ; each is used only when present. */
-export interface Neighbours {
-  waBtn?: (label?: Html, text?: string, cls?: string) => Html;
-  dataReady?: () => boolean;
-  guideRows?: (ids: string[]) => Html;
-}
-
-/** ROQ with the members of other screen files that may be there. */
-export const nb = (R: Roq): Roq & Neighbours => R as Roq & Neighbours;
-
 /** The budget ranges of the request form, in order. */
 export const BUDS: readonly string[] = ['৳ ২০ লাখের নিচে', '৳ ২০–৫০ লাখ', '৳ ৫০ লাখ–১ কোটি', '৳ ১–৩ কোটি', '৳ ৩ কোটির বেশি', 'এখনো ঠিক করিনি'];
+
+/** The message under a phone number the check refuses. */
+export const PHONE_MSG: Html = html`সঠিক মোবাইল নম্বর দিন (যেমন 01712345678)।`;
+
+/** The consent tick for a call-back from the office, as field `id`. */
+export const consentField = (id: string): Html =>
+  html`<div class="fld" data-f="${ident(id)}"><label class="tick" for="${ident(id)}"><input type="checkbox" id="${ident(id)}"> <span>ROQ অফিস আমাকে ফোন বা WhatsApp-এ যোগাযোগ করতে পারে।</span></label><div class="err" role="alert"></div></div>`;
 
 /** The no-hiring line. */
 export const HIRE: Html = html`সরাসরি নিয়োগ নয়; ROQ অফিস মিলিয়ে দেয়।`;

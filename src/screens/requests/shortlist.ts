@@ -12,7 +12,7 @@ const TO_MARKET = { c: 'grn', go: 'market-results', p: 'all' };
 
 export function installShortlist(R: Roq): void {
   const { esc, ic } = R;
-  const { kname, ptags, nameLine, verLabel } = marketPieces(R);
+  const { kname, kindLine, ptags, nameLine, verLabel } = marketPieces(R);
   /** The timer of the comparison's second draw. */
   let again: ReturnType<typeof setTimeout> | undefined;
 
@@ -31,7 +31,7 @@ export function installShortlist(R: Roq): void {
       const name = e.display_name ? esc(e.display_name) : html`প্রোফাইল`;
       return html`<div class="card slc"><b>${name}</b><p class="muted">এই প্রোফাইল এখন তালিকায় নেই।</p><div class="wrap">${removeBtn(e.id)}</div></div>`;
     }
-    return html`<div class="card slc"><button type="button" class="pcn" data-go="profile" data-p="${esc(e.id)}">${nameLine(e)}<small>${kname(e.kind)}${e.district ? html` · ${esc(e.district)}` : null}</small></button>${ptags(e)}<div class="wrap">${pickBtn(e.id)}${removeBtn(e.id)}</div></div>`;
+    return html`<div class="card slc"><button type="button" class="pcn" data-go="profile" data-p="${esc(e.id)}">${nameLine(e)}<small>${kindLine(e)}</small></button>${ptags(e)}<div class="wrap">${pickBtn(e.id)}${removeBtn(e.id)}</div></div>`;
   }
 
   function list(entries: ShortlistEntry[]): Html {
