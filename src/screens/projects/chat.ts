@@ -4,10 +4,10 @@ import type { RequestMessage } from '../../api/thread.ts';
 import type { ServiceRequestDetail } from '../../api/requests.ts';
 import { dataP } from '../../shell/markup.ts';
 import { cat, esc, html, type Html, type Roq } from '../../shell/roq.ts';
-import { cardButton, dt, filled, idOf, on, OPEN, REDNEW } from './common.ts';
+import { cardButton, dt, errLine, filled, idOf, on, OPEN, REDNEW } from './common.ts';
 import { hold, LOCKS, release } from './locks.ts';
 import { RQ } from './state.ts';
-import { bubble, enable, errLine, headButton, scrollEnd, sendOnEnter, threadFrame } from './thread-frame.ts';
+import { bubble, enable, headButton, scrollEnd, sendOnEnter, threadFrame } from './thread-frame.ts';
 
 const REGION = 'ch-box';
 const FOOT = ['ch-in', 'ch-send', 'ch-meet'];

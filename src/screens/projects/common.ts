@@ -130,6 +130,12 @@ export function soonCard(R: Roq, icon: string, title: Html, line: Html, screen: 
   );
 }
 
+/** Writes a fixed message (or nothing) into the error line `id`. */
+export function errLine(id: string, message: Html | ''): void {
+  const el = document.getElementById(id);
+  if (el) el.innerHTML = message;
+}
+
 /** Back to the project when `id` is a request id, else to the projects list. */
 export function backTo(R: Roq, id?: unknown): Html {
   const rid = idOf(id);

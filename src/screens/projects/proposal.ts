@@ -1,6 +1,6 @@
 // One quote from the quote cache: read in full, and accepted after a ticked confirmation.
 import { cat, esc, html, type Html, type Roq } from '../../shell/roq.ts';
-import { days, filled, idOf, lost, NOMONEY, planCard } from './common.ts';
+import { days, errLine, filled, idOf, lost, NOMONEY, planCard } from './common.ts';
 import { hold, release } from './locks.ts';
 import { lapsed, quoteTags } from './proposals.ts';
 import { linesOf, lineRow } from './quote-lines.ts';
@@ -167,8 +167,7 @@ export function installProposal(R: Roq): void {
       const tick = document.getElementById('ac-ok') as HTMLInputElement | null;
       if (!e || !tick) return;
       if (!tick.checked) {
-        const err = document.getElementById('ac-err');
-        if (err) err.innerHTML = html`নিশ্চিত করতে আগে টিক দিন।`;
+        errLine('ac-err', html`নিশ্চিত করতে আগে টিক দিন।`);
         tick.focus();
         return;
       }
