@@ -4,7 +4,7 @@ import type { RequestMessage } from '../../api/thread.ts';
 import type { ServiceRequestDetail } from '../../api/requests.ts';
 import { dataP } from '../../shell/markup.ts';
 import { cat, esc, html, type Html, type Roq } from '../../shell/roq.ts';
-import { cardButton, dt, errLine, filled, idOf, on, OPEN, REDNEW } from './common.ts';
+import { cardButton, dt, errLine, filled, idOf, on, OPEN, REDNEW, topId } from './common.ts';
 import { hold, LOCKS, release } from './locks.ts';
 import { RQ } from './state.ts';
 import { bubble, enable, headButton, scrollEnd, sendOnEnter, threadFrame } from './thread-frame.ts';
@@ -22,10 +22,7 @@ let footTimer: ReturnType<typeof setTimeout> | undefined;
 export const chatFoot = (on: boolean): void => enable(on, ...FOOT);
 
 /** The request id of the chat on top, or null. */
-export function chatOnTop(R: Roq): string | null {
-  const top = R.cur();
-  return top?.id === 'chat' ? idOf(top.p) : null;
-}
+export const chatOnTop = (R: Roq): string | null => topId(R, 'chat');
 
 /** Loads and draws the thread of request `id`; after it, the footer follows the project's state and the box may take the focus. */
 export function chatLoad(R: Roq, id: string, focus = false): Promise<void> {

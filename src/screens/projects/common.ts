@@ -50,6 +50,12 @@ export function on(R: Roq, screen: string, p?: string): boolean {
   return p === undefined || String(top.p ?? '').toLowerCase() === p.toLowerCase();
 }
 
+/** The record id of the top screen's parameter when that screen is `screen`, else null. */
+export function topId(R: Roq, screen: string): string | null {
+  const top = R.cur();
+  return top?.id === screen ? idOf(top.p) : null;
+}
+
 const DATE_TIME = new Intl.DateTimeFormat('bn-BD', {
   day: 'numeric',
   month: 'short',
