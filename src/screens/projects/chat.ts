@@ -4,7 +4,7 @@ import type { RequestMessage } from '../../api/thread.ts';
 import type { ServiceRequestDetail } from '../../api/requests.ts';
 import { dataP } from '../../shell/markup.ts';
 import { cat, esc, html, type Html, type Roq } from '../../shell/roq.ts';
-import { cardButton, dt, errLine, filled, idOf, on, OPEN, REDNEW, topId } from './common.ts';
+import { cardButton, dt, errLine, filled, idOf, on, OPEN, own, REDNEW, topId } from './common.ts';
 import { hold, LOCKS, release } from './locks.ts';
 import { RQ } from './state.ts';
 import { bubble, enable, headButton, scrollEnd, sendOnEnter, threadFrame } from './thread-frame.ts';
@@ -55,7 +55,7 @@ export function chatLoad(R: Roq, id: string, focus = false): Promise<void> {
         );
       }
       RQ.set(id, r);
-      const shut = SHUT[r.status] ?? null;
+      const shut = own(SHUT, r.status) ?? null;
       after(!shut);
       return threadBody(R, id, r, msgs, shut);
     },
