@@ -4,10 +4,10 @@ import type { RequestMessage } from '../../api/thread.ts';
 import type { ServiceRequestDetail } from '../../api/requests.ts';
 import { dataP } from '../../shell/markup.ts';
 import { cat, esc, html, type Html, type Roq } from '../../shell/roq.ts';
-import { cardButton, dt, filled, idOf, on, OPEN, REDNEW } from './common.ts';
+import { cardButton, dt, errLine, filled, idOf, on, OPEN, own, REDNEW, topId } from './common.ts';
 import { hold, LOCKS, release } from './locks.ts';
 import { RQ } from './state.ts';
-import { bubble, enable, errLine, headButton, scrollEnd, sendOnEnter, threadFrame } from './thread-frame.ts';
+import { bubble, enable, headButton, scrollEnd, sendOnEnter, threadFrame } from './thread-frame.ts';
 
 const REGION = 'ch-box';
 const FOOT = ['ch-in', 'ch-send', 'ch-meet'];
@@ -22,10 +22,7 @@ let footTimer: ReturnType<typeof setTimeout> | undefined;
 export const chatFoot = (on: boolean): void => enable(on, ...FOOT);
 
 /** The request id of the chat on top, or null. */
-export function chatOnTop(R: Roq): string | null {
-  const top = R.cur();
-  return top?.id === 'chat' ? idOf(top.p) : null;
-}
+export const chatOnTop = (R: Roq): string | null => topId(R, 'chat');
 
 /** Loads and draws the thread of request `id`; after it, the footer follows the project's state and the box may take the focus. */
 export function chatLoad(R: Roq, id: string, focus = false): Promise<void> {
@@ -58,7 +55,7 @@ export function chatLoad(R: Roq, id: string, focus = false): Promise<void> {
         );
       }
       RQ.set(id, r);
-      const shut = SHUT[r.status] ?? null;
+      const shut = own(SHUT, r.status) ?? null;
       after(!shut);
       return threadBody(R, id, r, msgs, shut);
     },

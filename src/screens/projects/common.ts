@@ -50,6 +50,12 @@ export function on(R: Roq, screen: string, p?: string): boolean {
   return p === undefined || String(top.p ?? '').toLowerCase() === p.toLowerCase();
 }
 
+/** The record id of the top screen's parameter when that screen is `screen`, else null. */
+export function topId(R: Roq, screen: string): string | null {
+  const top = R.cur();
+  return top?.id === screen ? idOf(top.p) : null;
+}
+
 const DATE_TIME = new Intl.DateTimeFormat('bn-BD', {
   day: 'numeric',
   month: 'short',
@@ -128,6 +134,12 @@ export function soonCard(R: Roq, icon: string, title: Html, line: Html, screen: 
     p,
     'soon',
   );
+}
+
+/** Writes a fixed message (or nothing) into the error line `id`. */
+export function errLine(id: string, message: Html | ''): void {
+  const el = document.getElementById(id);
+  if (el) el.innerHTML = message;
 }
 
 /** Back to the project when `id` is a request id, else to the projects list. */

@@ -8,6 +8,7 @@ import type { StatusTable } from '../../api/status.ts';
 import type { StepState } from '../../shell/kit.ts';
 import { cat, esc, html, type Html, type Roq } from '../../shell/roq.ts';
 import { CANCELOK, filled, first, idOf, lost, NOMONEY, OPEN, own, place, soonCard } from './common.ts';
+import { isCurrent } from './proposals.ts';
 import { RQ } from './state.ts';
 
 /** The region of the detail; every project's detail uses the same id. */
@@ -98,7 +99,7 @@ export function installDetail(R: Roq): void {
 
   function quoteLine(quotes: Quote[] | null): Html {
     if (!quotes) return html`সংখ্যা আনা যায়নি`;
-    const n = quotes.filter((q) => q.status === 'submitted' || q.status === 'accepted').length;
+    const n = quotes.filter((q) => isCurrent(q.status)).length;
     return n ? html`${bn(n)}টি প্রস্তাব` : html`এখনো কোনো প্রস্তাব আসেনি`;
   }
 

@@ -3,7 +3,7 @@
 import type { RequestDocument } from '../../api/documents.ts';
 import type { StatusTable } from '../../api/status.ts';
 import { cat, esc, html, type Html, type Roq } from '../../shell/roq.ts';
-import { backTo, filled, idOf, lost, on, own } from './common.ts';
+import { backTo, errLine, filled, idOf, lost, on, own } from './common.ts';
 import { hold, release } from './locks.ts';
 import { DOCS } from './state.ts';
 
@@ -176,8 +176,7 @@ export function installFiles(R: Roq): void {
       release('docrev', env.ok);
       if (!env.ok && !approve) {
         R.busy(el, false);
-        const line = document.getElementById('df-err');
-        if (line) line.innerHTML = esc(env.err);
+        errLine('df-err', esc(env.err));
         return;
       }
       R.close();

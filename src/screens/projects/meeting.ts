@@ -2,7 +2,7 @@
 // not-live page that explains meeting on an outside service.
 import { MEETING_HOSTS } from '../../shell/config.ts';
 import { cat, esc, html, type Roq } from '../../shell/roq.ts';
-import { on, planCard } from './common.ts';
+import { errLine, on, planCard } from './common.ts';
 import { chatLoad, chatOnTop } from './chat.ts';
 import { hold, release } from './locks.ts';
 
@@ -62,14 +62,12 @@ export function installMeeting(R: Roq): void {
       const at = meetAt(R.val('mt-at'), Date.now()) ?? null;
       if (hold('meet')) return;
       R.busy(el, true, html`পাঠানো হচ্ছে…`);
-      const err = document.getElementById('mt-err');
-      if (err) err.innerHTML = '';
+      errLine('mt-err', '');
       const env = await R.api.postMeeting(id, link, at);
       release('meet', env.ok);
       if (!env.ok) {
         R.busy(el, false);
-        const line = document.getElementById('mt-err');
-        if (line) line.innerHTML = esc(env.err);
+        errLine('mt-err', esc(env.err));
         return;
       }
       R.close();

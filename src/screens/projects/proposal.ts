@@ -1,8 +1,8 @@
 // One quote from the quote cache: read in full, and accepted after a ticked confirmation.
 import { cat, esc, html, type Html, type Roq } from '../../shell/roq.ts';
-import { days, filled, idOf, lost, NOMONEY, planCard } from './common.ts';
+import { days, errLine, filled, idOf, lost, NOMONEY, planCard } from './common.ts';
 import { hold, release } from './locks.ts';
-import { lapsed } from './proposals.ts';
+import { lapsed, quoteTags } from './proposals.ts';
 import { linesOf, lineRow } from './quote-lines.ts';
 import { QC, type QuoteEntry } from './state.ts';
 
@@ -33,7 +33,7 @@ export function installProposal(R: Roq): void {
     return cat(
       R.card(
         cat(
-          html`<div class="pj-tags">${R.api.st(R.api.QST, q.status)}${late ? R.tag(html`মেয়াদ শেষ`, 'bad') : null}${q.is_sample ? R.SMP : null}<small class="muted">সংস্করণ ${bn(q.version)}</small></div>`,
+          html`<div class="pj-tags">${quoteTags(R, q)}</div>`,
           html`<div class="pj-row"><span class="tb sm">${ic('city')}</span><div class="gr"><h2>${companyName(e, html`সেবাদাতা প্রতিষ্ঠান`)}</h2><small>${rq ? html`${esc(rq.title)} · ` : null}${date(q.created_at)}</small></div></div>`,
         ),
       ),
@@ -167,8 +167,7 @@ export function installProposal(R: Roq): void {
       const tick = document.getElementById('ac-ok') as HTMLInputElement | null;
       if (!e || !tick) return;
       if (!tick.checked) {
-        const err = document.getElementById('ac-err');
-        if (err) err.innerHTML = html`নিশ্চিত করতে আগে টিক দিন।`;
+        errLine('ac-err', html`নিশ্চিত করতে আগে টিক দিন।`);
         tick.focus();
         return;
       }

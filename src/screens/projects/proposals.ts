@@ -21,6 +21,10 @@ export function comparable(
 /** A `submitted` quote whose validity has run out. */
 export const lapsed = (q: Pick<Quote, 'status' | 'valid_until'>): boolean => q.status === 'submitted' && expired(q);
 
+/** The tags over a quote: its status, expiry, the sample mark and its version. */
+export const quoteTags = (R: Roq, q: Quote): Html =>
+  html`${R.api.st(R.api.QST, q.status)}${lapsed(q) ? R.tag(html`মেয়াদ শেষ`, 'bad') : null}${q.is_sample ? R.SMP : null}<small class="muted">সংস্করণ ${R.bn(q.version)}</small>`;
+
 interface Loaded {
   quotes: Quote[];
   rq: ServiceRequestDetail | null;
@@ -46,10 +50,6 @@ export function installProposals(R: Roq): void {
     return { ok: true as const, data: { quotes: list, rq, cmp } satisfies Loaded };
   }
 
-  /** The tags over a quote: its status, expiry, the sample mark and its version. */
-  const quoteTags = (q: Quote): Html =>
-    html`${R.api.st(R.api.QST, q.status)}${lapsed(q) ? R.tag(html`মেয়াদ শেষ`, 'bad') : null}${q.is_sample ? R.SMP : null}<small class="muted">সংস্করণ ${bn(q.version)}</small>`;
-
   const companyName = (company: string): Html => (filled(company) ? esc(company) : html`সেবাদাতা প্রতিষ্ঠান`);
 
   const pair = (label: Html, value: Html) => html`<span class="pj-pair"><span class="muted">${label}</span><b>${value}</b></span>`;
@@ -57,7 +57,7 @@ export function installProposals(R: Roq): void {
   function qCard(q: Quote, company: string, highlighted: boolean): Html {
     return cardButton(
       cat(
-        html`<span class="pj-tags">${quoteTags(q)}</span>`,
+        html`<span class="pj-tags">${quoteTags(R, q)}</span>`,
         html`<span class="pj-row"><span class="tb sm">${ic('city')}</span><span class="gr"><b>${companyName(company)}</b><small>${date(q.created_at)}</small></span>${ic('chev', 's')}</span>`,
         html`<span class="pj-pairs">${pair(html`মোট দর`, html`<span class="num pj-nw">${money(q.total_amount)}</span>`)}${pair(html`সময়`, days(q))}${pair(html`মেয়াদ`, date(q.valid_until))}</span>`,
       ),

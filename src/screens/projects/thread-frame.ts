@@ -50,12 +50,6 @@ export function scrollEnd(): void {
   if (scr) scr.scrollTop = scr.scrollHeight;
 }
 
-/** Writes a fixed message (or nothing) into the error line `id`. */
-export function errLine(id: string, message: Html | ''): void {
-  const el = document.getElementById(id);
-  if (el) el.innerHTML = message;
-}
-
 /** Enter in the box runs `send` instead of its default. */
 export function sendOnEnter(view: HTMLElement, input: string, send: () => void): void {
   view.querySelector<HTMLInputElement>(`#${input}`)?.addEventListener('keydown', (ev) => {

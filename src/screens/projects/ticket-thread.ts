@@ -1,9 +1,9 @@
 // One support ticket's messages with a reply box; a closed ticket takes no more replies.
 import type { SupportTicket, TicketMessage } from '../../api/tickets.ts';
 import { cat, esc, html, type Html, type Roq } from '../../shell/roq.ts';
-import { dt, filled, idOf, on } from './common.ts';
+import { dt, errLine, filled, idOf, on, topId } from './common.ts';
 import { hold, LOCKS, release } from './locks.ts';
-import { bubble, enable, errLine, headButton, scrollEnd, sendOnEnter, threadFrame } from './thread-frame.ts';
+import { bubble, enable, headButton, scrollEnd, sendOnEnter, threadFrame } from './thread-frame.ts';
 import { categoryOf, LONG_REPLY, longNumber, SECRETS } from './tickets.ts';
 
 const REGION = 'tt-box';
@@ -19,10 +19,7 @@ interface Loaded {
 export function installTicketThread(R: Roq): void {
   const { date } = R;
 
-  const onTop = (): string | null => {
-    const top = R.cur();
-    return top?.id === 'ticket-thread' ? idOf(top.p) : null;
-  };
+  const onTop = (): string | null => topId(R, 'ticket-thread');
 
   function ticketCard(t: SupportTicket): Html {
     return R.card(

@@ -3,7 +3,7 @@
 import type { SupportTicket } from '../../api/tickets.ts';
 import { ident } from '../../shell/markup.ts';
 import { cat, en, esc, html, type Html, type Roq } from '../../shell/roq.ts';
-import { idOf, own } from './common.ts';
+import { errLine, idOf, own } from './common.ts';
 import { hold, release } from './locks.ts';
 
 /** The warning against writing secrets, under the form and under an open thread. */
@@ -121,8 +121,7 @@ export function installTickets(R: Roq): void {
   });
 
   R.acts.r3tk = async (_arg: string, el: HTMLElement) => {
-    const err = document.getElementById('tk-err');
-    if (err) err.innerHTML = '';
+    errLine('tk-err', '');
     const fine = R.valid([
       ['tk-sub', SUB_RULE, html`শিরোনাম লিখুন (কমপক্ষে ৩ অক্ষর)।`],
       ['tk-desc', DESC_RULE, html`সমস্যাটি লিখুন (কমপক্ষে ৫ অক্ষর, সর্বোচ্চ ৪,০০০)।`],
