@@ -41,9 +41,11 @@ const LID = new Map<string, string>();
 /** The signed-in user's profile, or an empty record for a visitor. */
 export const P = (R: Roq): Partial<UserProfile> => R.me?.profile ?? {};
 
+/** A role key of the table, or null for anything else. */
+export const knownRole = (R: Roq, key: unknown): string | null => (typeof key === 'string' && Object.hasOwn(R.D.roles, key) ? key : null);
+
 /** The label of a role key; a missing or unknown key gives the client's. */
-export const roleName = (R: Roq, role: unknown): string =>
-  (typeof role === 'string' && Object.hasOwn(R.D.roles, role) ? R.D.roles[role] : R.D.roles.client).n;
+export const roleName = (R: Roq, role: unknown): string => R.D.roles[knownRole(R, role) ?? 'client'].n;
 
 /** The roles that own a provider profile. */
 export const PRO: ReadonlySet<string> = new Set(['engineer', 'contractor', 'supplier', 'company']);
