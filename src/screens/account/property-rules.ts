@@ -3,6 +3,7 @@
 import type { PropertyListing } from '../../api/lists.ts';
 import { toNumber } from '../../shell/format.ts';
 import { bn, cat, en, esc, html, type Html } from '../../shell/roq.ts';
+import { filled } from './helpers.ts';
 
 type Labels = Readonly<Record<string, string>>;
 
@@ -19,8 +20,6 @@ export function ptext(table: Labels, key: unknown): string {
 
 /** `ptext`, escaped for markup. */
 export const plabel = (table: Labels, key: unknown): Html => esc(ptext(table, key));
-
-const filled = (v: unknown): v is string | number => v != null && String(v).trim() !== '';
 
 const NONE = html`—`;
 
