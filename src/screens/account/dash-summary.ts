@@ -16,20 +16,20 @@ export const REGION = 'ds-box';
 const OPEN_TICKET = ['open', 'pending'];
 
 /** The number of requests: the answer's exact count when it carries one, else the rows read. */
-export function requestTotal(env: { data?: unknown[] | null; count?: number | null }): number {
+function requestTotal(env: { data?: unknown[] | null; count?: number | null }): number {
   const read = list(env.data).length;
   return typeof env.count === 'number' && env.count >= read ? env.count : read;
 }
 
 const bold = (R: Roq, n: number): Html => html`<b class="num">${R.bn(n)}</b>`;
 
-export function dClient(R: Roq) {
+function dClient(R: Roq) {
   return allOrFail({ rq: R.api.myRequests(), bud: R.api.myBudgets(), tk: R.api.tickets() });
 }
 
-export type ClientData = Extract<Awaited<ReturnType<typeof dClient>>, { ok: true }>['data'];
+type ClientData = Extract<Awaited<ReturnType<typeof dClient>>, { ok: true }>['data'];
 
-export function dClientR(R: Roq, { rq, bud, tk }: ClientData): Html {
+function dClientR(R: Roq, { rq, bud, tk }: ClientData): Html {
   const requests: ServiceRequest[] = rq.ok ? list(rq.data) : [];
   const statusRows: RowOptions[] = rq.ok
     ? [...R.api.RQSTEPS, 'cancelled']
@@ -68,7 +68,7 @@ export function dClientR(R: Roq, { rq, bud, tk }: ClientData): Html {
 const noIds = { ok: false as const };
 
 /** The provider loader of a role: the profile and companies first, then the companies' work. */
-export function dPro(R: Roq, role: string) {
+function dPro(R: Roq, role: string) {
   return async () => {
     const first = await allOrFail({ pf: R.api.myProvider(), co: R.api.myCompanies() });
     if (!first.ok) return first;
@@ -86,9 +86,9 @@ export function dPro(R: Roq, role: string) {
   };
 }
 
-export type ProData = Extract<Awaited<ReturnType<ReturnType<typeof dPro>>>, { ok: true }>['data'];
+type ProData = Extract<Awaited<ReturnType<ReturnType<typeof dPro>>>, { ok: true }>['data'];
 
-export function dProR(R: Roq, d: ProData): Html {
+function dProR(R: Roq, d: ProData): Html {
   const profile = d.pf.ok ? d.pf.data : null;
   const waiting = d.qt.ok ? list<ProviderQuote>(d.qt.data).filter((q) => q.status === 'submitted').length : null;
   const site = html`বিস্তারিত ওয়েবসাইটের অ্যাকাউন্ট পাতায়`;
