@@ -7,7 +7,7 @@ import { toNumber } from '../../shell/format.ts';
 import { dataP } from '../../shell/markup.ts';
 import { bn, cat, esc, html, type Html, type Roq } from '../../shell/roq.ts';
 import { ENST, enRows, progressOf } from './enrol.ts';
-import { all, done, dt, leadFields, leadRules, leadSend, NA, retry, send, soonScr, valid, type Part } from './helpers.ts';
+import { all, done, dt, filled, leadFields, leadRules, leadSend, list, NA, retry, send, soonScr, valid, type Part } from './helpers.ts';
 import { onTop } from './top.ts';
 import './records.css';
 
@@ -33,9 +33,6 @@ interface Found {
   course: Course | null;
   parts?: Parts;
 }
-
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v : []);
-const filled = (v: unknown): boolean => v != null && String(v).trim() !== '';
 
 export function installAcademy(R: Roq): void {
   /** The fee as text: the amount in taka for a paid course, "ফ্রি" for a free one. */

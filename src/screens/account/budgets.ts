@@ -6,13 +6,13 @@ import { SEL, send } from './helpers.ts';
 const REGION = 'mb-box';
 
 /** Shared only with a token: a row marked shared without one counts as not shared. */
-export const isShared = (b: Pick<BudgetRow, 'shared' | 'share_token'>): boolean => b.shared === true && !!b.share_token;
+const isShared = (b: Pick<BudgetRow, 'shared' | 'share_token'>): boolean => b.shared === true && !!b.share_token;
 
 /** The website's page of a shared budget, the token as stored. */
-export const budLink = (site: string, token: string): string => `${site}/budget?s=${token}`;
+const budLink = (site: string, token: string): string => `${site}/budget?s=${token}`;
 
 /** A link as the card shows it: without the scheme and the "www." label. */
-export const shortLink = (link: string): string => link.replace(/^[a-z][a-z0-9+.-]*:\/\/(www\.)?/i, '');
+const shortLink = (link: string): string => link.replace(/^[a-z][a-z0-9+.-]*:\/\/(www\.)?/i, '');
 
 export function installBudgets(R: Roq): void {
   function card(b: BudgetRow): Html {

@@ -7,7 +7,7 @@ import { cat, esc, html, type Html, type Roq } from '../../shell/roq.ts';
 import { SEL, done, dropLid, leadFields, leadRules, lid, send, valid } from './helpers.ts';
 
 /** The subjects of the message form, in order. */
-export const CSUB = [
+const CSUB = [
   'বাড়ি নির্মাণ',
   'নকশা ও প্রকৌশল সেবা',
   'ফ্রি বাজেট',
@@ -20,7 +20,7 @@ export const CSUB = [
 ];
 
 /** The fields the draft keeps, in order; the consent box is never kept. */
-export const CTF = ['ct-name', 'ct-phone', 'ct-email', 'ct-sub', 'ct-msg'] as const;
+const CTF = ['ct-name', 'ct-phone', 'ct-email', 'ct-sub', 'ct-msg'] as const;
 
 type Draft = Partial<Record<(typeof CTF)[number], string>>;
 

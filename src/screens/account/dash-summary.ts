@@ -8,31 +8,28 @@ import type { SupportTicket } from '../../api/tickets.ts';
 import type { RowOptions } from '../../shell/kit.ts';
 import { cat, esc, html, type Html, type Roq } from '../../shell/roq.ts';
 import { enRows } from './enrol.ts';
-import { NA, PRO, all, allOrFail, cnt, retry } from './helpers.ts';
+import { NA, PRO, all, allOrFail, cnt, list, retry } from './helpers.ts';
 import { refLoad, refRows, type RefData } from './referral-load.ts';
 
 export const REGION = 'ds-box';
 
 const OPEN_TICKET = ['open', 'pending'];
 
-/** The list of a list answer; anything else counts as none. */
-const list = <T>(data: T[] | null | undefined): T[] => (Array.isArray(data) ? data : []);
-
 /** The number of requests: the answer's exact count when it carries one, else the rows read. */
-export function requestTotal(env: { data?: unknown[] | null; count?: number | null }): number {
+function requestTotal(env: { data?: unknown[] | null; count?: number | null }): number {
   const read = list(env.data).length;
   return typeof env.count === 'number' && env.count >= read ? env.count : read;
 }
 
 const bold = (R: Roq, n: number): Html => html`<b class="num">${R.bn(n)}</b>`;
 
-export function dClient(R: Roq) {
+function dClient(R: Roq) {
   return allOrFail({ rq: R.api.myRequests(), bud: R.api.myBudgets(), tk: R.api.tickets() });
 }
 
-export type ClientData = Extract<Awaited<ReturnType<typeof dClient>>, { ok: true }>['data'];
+type ClientData = Extract<Awaited<ReturnType<typeof dClient>>, { ok: true }>['data'];
 
-export function dClientR(R: Roq, { rq, bud, tk }: ClientData): Html {
+function dClientR(R: Roq, { rq, bud, tk }: ClientData): Html {
   const requests: ServiceRequest[] = rq.ok ? list(rq.data) : [];
   const statusRows: RowOptions[] = rq.ok
     ? [...R.api.RQSTEPS, 'cancelled']
@@ -71,12 +68,12 @@ export function dClientR(R: Roq, { rq, bud, tk }: ClientData): Html {
 const noIds = { ok: false as const };
 
 /** The provider loader of a role: the profile and companies first, then the companies' work. */
-export function dPro(R: Roq, role: string) {
+function dPro(R: Roq, role: string) {
   return async () => {
     const first = await allOrFail({ pf: R.api.myProvider(), co: R.api.myCompanies() });
     if (!first.ok) return first;
     const { pf, co } = first.data;
-    const ids = co.ok ? list(co.data as Membership[]).map((m) => m.tenant_id) : null;
+    const ids = co.ok ? list<Membership>(co.data).map((m) => m.tenant_id) : null;
     const work = <T>(read: (ids: string[]) => Promise<T>) => (ids ? read(ids) : noIds);
     const parts = await all({
       inv: work(R.api.invites),
@@ -89,11 +86,11 @@ export function dPro(R: Roq, role: string) {
   };
 }
 
-export type ProData = Extract<Awaited<ReturnType<ReturnType<typeof dPro>>>, { ok: true }>['data'];
+type ProData = Extract<Awaited<ReturnType<ReturnType<typeof dPro>>>, { ok: true }>['data'];
 
-export function dProR(R: Roq, d: ProData): Html {
+function dProR(R: Roq, d: ProData): Html {
   const profile = d.pf.ok ? d.pf.data : null;
-  const waiting = d.qt.ok ? list(d.qt.data as ProviderQuote[]).filter((q) => q.status === 'submitted').length : null;
+  const waiting = d.qt.ok ? list<ProviderQuote>(d.qt.data).filter((q) => q.status === 'submitted').length : null;
   const site = html`বিস্তারিত ওয়েবসাইটের অ্যাকাউন্ট পাতায়`;
   const rows: RowOptions[] = [
     {
@@ -126,7 +123,7 @@ export function dProR(R: Roq, d: ProData): Html {
 }
 
 function dStudentR(R: Roq, rows: Enrollment[]): Html {
-  const mine = list(rows);
+  const mine = list<Enrollment>(rows);
   if (!mine.length) return R.empty('cap', html`এখনো কোনো কোর্সে ভর্তি হননি`, html`প্রকাশিত কোর্স দেখে পছন্দেরটিতে ভর্তি হোন।`);
   return enRows(R, mine);
 }

@@ -3,7 +3,7 @@
 import type { BtnOptions } from '../../shell/kit.ts';
 import { cat, esc, html, type Html, type Roq } from '../../shell/roq.ts';
 import { loadSummary, REGION } from './dash-summary.ts';
-import { P, PRO, roleName, soonScr } from './helpers.ts';
+import { knownRole, P, PRO, roleName, soonScr } from './helpers.ts';
 
 /** The main action of a role: its label, and the screen it opens or the action it runs. */
 const DRED: Record<string, [label: Html, o: BtnOptions]> = {
@@ -14,10 +14,7 @@ const DRED: Record<string, [label: Html, o: BtnOptions]> = {
 };
 
 /** The role of the dash: a key of the roles table, any other read as the client's. */
-const dashRole = (R: Roq): string => {
-  const role = P(R).role;
-  return typeof role === 'string' && Object.hasOwn(R.D.roles, role) ? role : 'client';
-};
+const dashRole = (R: Roq): string => knownRole(R, P(R).role) ?? 'client';
 
 const mainOf = (role: string) => DRED[PRO.has(role) ? 'provider' : role] ?? DRED.client;
 

@@ -41,9 +41,11 @@ const LID = new Map<string, string>();
 /** The signed-in user's profile, or an empty record for a visitor. */
 export const P = (R: Roq): Partial<UserProfile> => R.me?.profile ?? {};
 
+/** A role key of the table, or null for anything else. */
+export const knownRole = (R: Roq, key: unknown): string | null => (typeof key === 'string' && Object.hasOwn(R.D.roles, key) ? key : null);
+
 /** The label of a role key; a missing or unknown key gives the client's. */
-export const roleName = (R: Roq, role: unknown): string =>
-  (typeof role === 'string' && Object.hasOwn(R.D.roles, role) ? R.D.roles[role] : R.D.roles.client).n;
+export const roleName = (R: Roq, role: unknown): string => R.D.roles[knownRole(R, role) ?? 'client'].n;
 
 /** The roles that own a provider profile. */
 export const PRO: ReadonlySet<string> = new Set(['engineer', 'contractor', 'supplier', 'company']);
@@ -64,6 +66,12 @@ export const SEL = (value: Html): Html => html`<span class="r4sel">${value}</spa
 
 /** The default consent sentence of a lead form. */
 export const CONSENT: Html = html`আমার দেওয়া তথ্য দিয়ে ROQ আমার সঙ্গে যোগাযোগ করতে পারবে।`;
+
+/** The rows of a list answer; anything else counts as none. */
+export const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v : []);
+
+/** A value given and not only blanks. */
+export const filled = (v: unknown): v is string | number => v != null && String(v).trim() !== '';
 
 /** A count for a summary: the bold number of `fn(data)` (default: the data's length), or `NA` for a failure. */
 export function cnt<T>(env: { ok: boolean; data?: T } | null | undefined, fn?: (data: T | never[]) => number): Html {

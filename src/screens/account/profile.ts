@@ -1,7 +1,7 @@
 // The profile tab's hub `my-profile`, `profile-edit` for name and mobile, and the role sheet.
 import type { RowOptions } from '../../shell/kit.ts';
 import { cat, esc, html, type Html, type Roq } from '../../shell/roq.ts';
-import { KYC, P, PRO, SEL, roleName, send, valid } from './helpers.ts';
+import { KYC, P, PRO, SEL, knownRole, roleName, send, valid } from './helpers.ts';
 
 /** The rows that open screens needing no sign-in. */
 const PUB: RowOptions[] = [
@@ -13,9 +13,6 @@ const PUB: RowOptions[] = [
 ];
 
 const NO_NAME = html`নাম দেওয়া হয়নি`;
-
-/** A role key of the table, or null for anything else. */
-const knownRole = (R: Roq, key: unknown): string | null => (typeof key === 'string' && Object.hasOwn(R.D.roles, key) ? key : null);
 
 export function installProfile(R: Roq): void {
   const gear = () => R.ib('gear', 'app-settings', html`সেটিং`);

@@ -3,12 +3,13 @@
 import type { PropertyListing } from '../../api/lists.ts';
 import { toNumber } from '../../shell/format.ts';
 import { bn, cat, en, esc, html, type Html } from '../../shell/roq.ts';
+import { filled } from './helpers.ts';
 
 type Labels = Readonly<Record<string, string>>;
 
 export const PKIND: Labels = { land: 'জমি', flat: 'ফ্ল্যাট' };
 export const PREADY: Labels = { ready: 'তৈরি', under_construction: 'নির্মাণ চলছে' };
-export const PUNIT: Labels = { sqft: 'বর্গফুট', sqm: 'বর্গমিটার', katha: 'কাঠা', decimal: 'শতাংশ', bigha: 'বিঘা', acre: 'একর' };
+const PUNIT: Labels = { sqft: 'বর্গফুট', sqm: 'বর্গমিটার', katha: 'কাঠা', decimal: 'শতাংশ', bigha: 'বিঘা', acre: 'একর' };
 export const PSELL: Labels = { developer: 'ডেভেলপার', individual: 'ব্যক্তি-মালিক' };
 
 /** The label of a key, or the key itself when the table has none; the empty text for none. */
@@ -19,8 +20,6 @@ export function ptext(table: Labels, key: unknown): string {
 
 /** `ptext`, escaped for markup. */
 export const plabel = (table: Labels, key: unknown): Html => esc(ptext(table, key));
-
-const filled = (v: unknown): v is string | number => v != null && String(v).trim() !== '';
 
 const NONE = html`—`;
 
@@ -49,9 +48,9 @@ export function cleanPrice(typed: string): string | null {
 }
 
 /** The earliest visit time from now: two hours and a minute. */
-export const VISIT_FROM_MS = 2 * 3_600_000 + 60_000;
+const VISIT_FROM_MS = 2 * 3_600_000 + 60_000;
 /** The latest visit time from now: 60 days. */
-export const VISIT_TO_MS = 60 * 86_400_000;
+const VISIT_TO_MS = 60 * 86_400_000;
 export const NOTE_MAX = 500;
 
 /** The typed local date and time as a moment, when it lies in the visit window from `now` (both ends in). */

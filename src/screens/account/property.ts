@@ -5,7 +5,7 @@ import type { PropertyListing } from '../../api/lists.ts';
 import { SITE } from '../../shell/config.ts';
 import { dataP } from '../../shell/markup.ts';
 import { bn, cat, esc, html, type Html, type Roq } from '../../shell/roq.ts';
-import { done, dt, leadFields, leadRules, leadSend, send, valid } from './helpers.ts';
+import { done, dt, filled, leadFields, leadRules, leadSend, list, send, valid } from './helpers.ts';
 import { cleanPrice, NOTE_MAX, parea, PKIND, plabel, ploc, PREADY, PSELL, ptext, visitTime } from './property-rules.ts';
 import { onTop } from './top.ts';
 import './records.css';
@@ -38,9 +38,6 @@ const LIST_BOX = 'pl-box';
 const DETAIL_BOX = 'pd-box';
 const BACK_TO_LIST = html`তালিকায় ফিরুন`;
 
-const filled = (v: unknown): boolean => v != null && String(v).trim() !== '';
-const rowsOf = (data: unknown): PropertyListing[] => (Array.isArray(data) ? data : []);
-
 export function installProperty(R: Roq): void {
   const LEGAL = R.note(
     html`<b>কেনার আগে কাগজপত্র অবশ্যই আইনজীবী দিয়ে যাচাই করুন।</b> এখানে দেখানো দাম বিক্রেতার চাওয়া দাম। ROQ কোনো দাম বা মালিকানার নিশ্চয়তা দিচ্ছে না।`,
@@ -72,12 +69,12 @@ export function installProperty(R: Roq): void {
   }
 
   function results(data: unknown): Html {
-    const list = rowsOf(data);
-    if (!list.length) {
+    const found = list<PropertyListing>(data);
+    if (!found.length) {
       return R.empty('land', html`এই বাছাইয়ে কিছু পাওয়া যায়নি`, html`বাছাই বদলে আবার খুঁজুন, অথবা নিচে আপনার চাহিদা জানান।`);
     }
-    for (const l of list) LISTINGS.set(String(l.id), l);
-    return cat(html`<p class="muted">${bn(list.length)}টি পাওয়া গেছে</p>`, ...list.map(listingCard));
+    for (const l of found) LISTINGS.set(String(l.id), l);
+    return cat(html`<p class="muted">${bn(found.length)}টি পাওয়া গেছে</p>`, ...found.map(listingCard));
   }
 
   const search = () => R.api.searchProperties({ kind: PF.kind, district: PF.district, q: PF.q, max: PF.max ? Number(PF.max) : undefined });
@@ -163,12 +160,12 @@ export function installProperty(R: Roq): void {
     if (!listing) {
       const env = await R.api.searchProperties({});
       if (!env.ok) return env;
-      listing = rowsOf(env.data).find((l) => String(l.id) === id) ?? null;
+      listing = list<PropertyListing>(env.data).find((l) => String(l.id) === id) ?? null;
     }
     if (!listing || !R.me) return { ok: true, data: { listing } };
     const favs = await R.api.propFavorites();
     const own = String(listing.id);
-    return { ok: true, data: { listing, fav: favs.ok ? rowsOf(favs.data).some((f) => String(f.id) === own) : null } };
+    return { ok: true, data: { listing, fav: favs.ok ? list<PropertyListing>(favs.data).some((f) => String(f.id) === own) : null } };
   }
 
   function facts(l: PropertyListing): [Html, Html][] {

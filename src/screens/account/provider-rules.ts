@@ -10,7 +10,7 @@ const ROLE_KIND: Readonly<Record<string, string>> = { engineer: 'engineer', cont
 export const defaultKind = (role: unknown): string => (typeof role === 'string' && Object.hasOwn(ROLE_KIND, role) ? ROLE_KIND[role] : '');
 
 /** The preset skills, in chip order. */
-export const SK0: readonly string[] = [
+const SK0: readonly string[] = [
   'স্থাপত্য নকশা',
   'স্ট্রাকচার নকশা',
   'বিদ্যুৎ ও পানির নকশা (MEP)',
@@ -57,7 +57,7 @@ export const expOk = (v: string): boolean => v === '' || (/^\d{1,2}$/.test(en(v)
 export const expYears = (v: string): number | null => (v === '' ? null : Number(en(v)));
 
 /** A mobile number (88 or +88 in front allowed), or an e-mail address's part after the at sign. */
-export const CRE = /(?:\+?88)?01[3-9]\d{8}|@[a-z0-9-]+\.[a-z]/i;
+const CRE = /(?:\+?88)?01[3-9]\d{8}|@[a-z0-9-]+\.[a-z]/i;
 
 /** True when the public texts of the record hold a mobile number or an e-mail address, also split by blanks, hyphens or brackets. */
 export function hasContact(rec: Pick<ProviderFields, 'display_name' | 'headline' | 'skills'>): boolean {

@@ -3,7 +3,7 @@
 import type { Membership, ProviderFields, ProviderProfile } from '../../api/providers.ts';
 import type { Rule } from '../../shell/forms.ts';
 import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
-import { P, send, unesc, valid } from './helpers.ts';
+import { list, P, send, unesc, valid } from './helpers.ts';
 import { defaultKind, expOk, expYears, hasContact, MROLE, PHELP, SKILLS_MAX, skillChips, TSTAT } from './provider-rules.ts';
 import './provider.css';
 
@@ -101,7 +101,7 @@ export function installProviderSetup(R: Roq): void {
   }
 
   function coList(rows: Membership[] | null): Html {
-    const all = Array.isArray(rows) ? rows : [];
+    const all = list<Membership>(rows);
     if (!all.length) return html`<p class="muted">এখনো কোনো প্রতিষ্ঠান নেই। কাজ পেতে নিচে একটি প্রতিষ্ঠান খুলুন।</p>`;
     return R.rows(
       all.map((m) => ({

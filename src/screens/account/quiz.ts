@@ -4,7 +4,7 @@
 import type { Assessment, Attempt, AttemptResult, OpenAssessment, QuizAnswers } from '../../api/academy.ts';
 import { toNumber } from '../../shell/format.ts';
 import { bn, cat, esc, html, type Html, type Roq } from '../../shell/roq.ts';
-import { allOrFail, retry, send } from './helpers.ts';
+import { allOrFail, list, retry, send } from './helpers.ts';
 import { onTop } from './top.ts';
 import './records.css';
 
@@ -41,8 +41,6 @@ export function standing(quizId: string, attempts: Attempt[]): { passed: boolean
     best: mine.length ? Math.max(...mine.map((t) => toNumber(t.pct) ?? 0)) : null,
   };
 }
-
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v : []);
 
 export function installQuiz(R: Roq): void {
   function quizRow(a: Assessment, attempts: Attempt[] | null) {

@@ -25,7 +25,7 @@ const SOON_LOGINS: [ic: string, title: string][] = [
 ];
 
 /** The theme a chip label chooses; any other label follows the phone. */
-export const themeOf = (label: string): Theme => (label === TH.light ? 'light' : label === TH.dark ? 'dark' : 'system');
+const themeOf = (label: string): Theme => (label === TH.light ? 'light' : label === TH.dark ? 'dark' : 'system');
 
 /** A password field's value as typed: blanks at either end count. */
 const typed = (id: string): string => (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
