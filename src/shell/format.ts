@@ -31,6 +31,13 @@ export function toNumber(n: unknown): number | null {
   return Number.isFinite(v) ? v : null;
 }
 
+/** `v` when it is a list, else an empty one: answers that should be lists may arrive as none. */
+export function list<T>(v: T[] | null | undefined): T[];
+export function list<T>(v: unknown): T[];
+export function list(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
 /** A typed amount as a number: Bengali digits read, commas, blanks and "৳" dropped; else null. */
 export function nval(text: unknown): number | null {
   const t = en(text).replace(/[,\s৳]/g, '');

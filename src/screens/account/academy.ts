@@ -7,7 +7,8 @@ import { toNumber } from '../../shell/format.ts';
 import { dataP } from '../../shell/markup.ts';
 import { bn, cat, esc, html, type Html, type Roq } from '../../shell/roq.ts';
 import { ENST, enRows, progressOf } from './enrol.ts';
-import { all, done, dt, filled, leadFields, leadRules, leadSend, list, NA, retry, send, soonScr, valid, type Part } from './helpers.ts';
+import { all, done, dt, filled, leadFields, leadRules, leadSend, NA, retry, send, soonScr, valid, type Part } from './helpers.ts';
+import { list } from '../../shell/format.ts';
 import { onTop } from './top.ts';
 import './records.css';
 

@@ -8,7 +8,8 @@ import type { SupportTicket } from '../../api/tickets.ts';
 import type { RowOptions } from '../../shell/kit.ts';
 import { cat, esc, html, type Html, type Roq } from '../../shell/roq.ts';
 import { enRows } from './enrol.ts';
-import { NA, PRO, all, allOrFail, cnt, list, retry } from './helpers.ts';
+import { NA, PRO, all, allOrFail, cnt, retry } from './helpers.ts';
+import { list } from '../../shell/format.ts';
 import { refLoad, refRows, type RefData } from './referral-load.ts';
 
 export const REGION = 'ds-box';

@@ -67,9 +67,6 @@ export const SEL = (value: Html): Html => html`<span class="r4sel">${value}</spa
 /** The default consent sentence of a lead form. */
 export const CONSENT: Html = html`আমার দেওয়া তথ্য দিয়ে ROQ আমার সঙ্গে যোগাযোগ করতে পারবে।`;
 
-/** The rows of a list answer; anything else counts as none. */
-export const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v : []);
-
 /** A value given and not only blanks. */
 export const filled = (v: unknown): v is string | number => v != null && String(v).trim() !== '';
 

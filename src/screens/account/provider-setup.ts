@@ -3,7 +3,8 @@
 import type { Membership, ProviderFields, ProviderProfile } from '../../api/providers.ts';
 import type { Rule } from '../../shell/forms.ts';
 import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
-import { list, P, send, unesc, valid } from './helpers.ts';
+import { P, send, unesc, valid } from './helpers.ts';
+import { list } from '../../shell/format.ts';
 import { defaultKind, expOk, expYears, hasContact, MROLE, PHELP, SKILLS_MAX, skillChips, TSTAT } from './provider-rules.ts';
 import './provider.css';
 

@@ -4,7 +4,8 @@
 import type { Assessment, Attempt, AttemptResult, OpenAssessment, QuizAnswers } from '../../api/academy.ts';
 import { toNumber } from '../../shell/format.ts';
 import { bn, cat, esc, html, type Html, type Roq } from '../../shell/roq.ts';
-import { allOrFail, list, retry, send } from './helpers.ts';
+import { allOrFail, retry, send } from './helpers.ts';
+import { list } from '../../shell/format.ts';
 import { onTop } from './top.ts';
 import './records.css';
 

@@ -1,5 +1,6 @@
 // The async regions of the home variants: what each asks and how its answer is drawn.
 import type { ResultEnvelope } from '../../api/envelope.ts';
+import { list } from '../../shell/format.ts';
 import type { Enrollment } from '../../api/academy.ts';
 import type { Invite } from '../../api/provider-work.ts';
 import type { Membership, ProviderProfile } from '../../api/providers.ts';
@@ -32,8 +33,6 @@ interface RequestPage {
   rows: ServiceRequest[];
   count: number | null;
 }
-
-const list = <T>(data: T[] | null | undefined): T[] => (Array.isArray(data) ? data : []);
 
 export function homeRegions(R: Roq) {
   const { esc, ic, date, bn } = R;

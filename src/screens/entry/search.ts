@@ -1,6 +1,7 @@
 // The search screen: the services matched on the phone and the providers asked from the backend,
 // narrowed by a kind chip and a district, with the recent queries kept on this phone.
 import type { ProviderHit } from '../../api/lists.ts';
+import { list } from '../../shell/format.ts';
 import { avLetter, type RowOptions } from '../../shell/kit.ts';
 import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
 import type { ServiceRow } from '../../shell/tables.ts';
@@ -11,8 +12,6 @@ const PAUSE_MS = 400;
 const FIELD_MAX = 80;
 const SERVICE_TILES = 8;
 const PLAIN_AVATAR = ['engineer', 'architect'];
-
-const list = <T>(data: T[] | null | undefined): T[] => (Array.isArray(data) ? data : []);
 
 export function installSearch(R: Roq): void {
   const { esc, ic } = R;

@@ -1,6 +1,7 @@
 // The provider's desk `market-projects`: the user's companies, the terms to accept, invitations,
 // assigned requests and sent quotes; for other roles a page that points elsewhere.
 import type { ResultEnvelope } from '../../api/envelope.ts';
+import { list } from '../../shell/format.ts';
 import type { Membership } from '../../api/providers.ts';
 import { reloadRegion } from '../../shell/regions.ts';
 import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
@@ -29,8 +30,6 @@ const ROLE: Readonly<Record<string, Html>> = {
   member: html`সদস্য`,
   viewer: html`শুধু দেখেন`,
 };
-
-const list = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : []);
 
 /** The desk's reads: companies first, then the rest together, then the acceptances of the active terms. */
 export async function mpLoad(R: Roq): Promise<ResultEnvelope<ProviderWork>> {
