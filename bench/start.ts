@@ -3,7 +3,7 @@
 // in-memory stand-in. Prints, with their targets: the first paint over a blank page's (median of
 // alternating pairs), the first screen from navigation and from `start` (cold and warm cache),
 // the bytes fetched before the first screen, and the draw call and frame of every screen.
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { buildAndServe } from '../scripts/app-server.ts';
 import { requireChromium } from '../scripts/chromium.ts';
 
@@ -23,6 +23,11 @@ const median = (xs: number[]) => {
 /** A fresh page (empty cache and storage) on the slow-phone profile. */
 async function slowPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, locale: 'bn-BD' });
+  return slowTab(context);
+}
+
+/** A new page of `context` (its cache, storage and service worker kept) on the slow-phone profile. */
+async function slowTab(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -46,6 +51,20 @@ async function slowPage(browser: Browser): Promise<Page> {
     }).observe(document, { childList: true, subtree: true });
   });
   return page;
+}
+
+/** Waits until the page has fetched nothing for two seconds: the first visit's background work is done. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((ok) => {
+        const count = () => performance.getEntriesByType('resource').length;
+        const before = count();
+        setTimeout(() => ok(count() === before), 2000);
+      }),
+    null,
+    { timeout: 180_000, polling: 100 },
+  );
 }
 
 const firstPaint = (page: Page) =>
@@ -107,12 +126,16 @@ async function starts(browser: Browser): Promise<{ cold: StartFigures; warm: Sta
     const page = await slowPage(browser);
     await page.goto(`${appUrl}/`);
     cold.push(await startFigures(page));
-    // The next start of a visitor who finished onboarding: the visitor's home.
+    // The next start of a visitor who finished onboarding, once the first visit has finished its
+    // background fetches and closed: the visitor's home, from the kept cache and service worker.
     await page.evaluate(() => localStorage.setItem('roq.onboarded', 'true'));
-    await page.waitForTimeout(1500);
-    await page.reload();
-    warm.push(await startFigures(page));
-    await page.context().close();
+    await settled(page);
+    const context = page.context();
+    await page.close();
+    const next = await slowTab(context);
+    await next.goto(`${appUrl}/`);
+    warm.push(await startFigures(next));
+    await context.close();
   }
   const pick = (xs: StartFigures[]): StartFigures => ({
     fromNav: median(xs.map((x) => x.fromNav)),
@@ -247,13 +270,15 @@ try {
       console.log(`  bytes fetched before it             ${kb(f.bytes)} (scripts ${kb(f.scriptBytes)})`);
     }
   }
-  console.log('\ndraw at 4x CPU (median)             call     frame    whole    targets: call ≤ 8 ms, frame ≤ 24 ms');
-  console.log(
-    '  (call: the draw through `go`, without its history write; frame: the call with the style and layout it leaves; whole: to the end of the rendering, paint included)',
-  );
-  for (const d of await draws(browser)) {
-    const figs = [d.call, d.frame, d.whole].map((n) => `${n.toFixed(1).padStart(6)} ms`).join(' ');
-    console.log(`  ${d.name.padEnd(34)}${figs}  ${mark(d.call <= 8 && d.frame <= 24)}`);
+  if (DRAWS > 0) {
+    console.log('\ndraw at 4x CPU (median)             call     frame    whole    targets: call ≤ 8 ms, frame ≤ 24 ms');
+    console.log(
+      '  (call: the draw through `go`, without its history write; frame: the call with the style and layout it leaves; whole: to the end of the rendering, paint included)',
+    );
+    for (const d of await draws(browser)) {
+      const figs = [d.call, d.frame, d.whole].map((n) => `${n.toFixed(1).padStart(6)} ms`).join(' ');
+      console.log(`  ${d.name.padEnd(34)}${figs}  ${mark(d.call <= 8 && d.frame <= 24)}`);
+    }
   }
 } finally {
   await browser.close();

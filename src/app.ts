@@ -1,7 +1,6 @@
 // Installs the app's modules in the page's load order, with the table of the screen chunks that
 // load on first use, and runs the page scripts.
 import './budget/budget-engine.ts';
-import './screens/requests/bd-upazila.ts';
 import './shell/icon-table.ts';
 import { installApi } from './api/index.ts';
 import { connectionToasts } from './shell/connection.ts';

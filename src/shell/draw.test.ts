@@ -78,6 +78,26 @@ describe('the tab bar', () => {
     ]);
     expect(tabs[3].querySelector('.tag.soon')).not.toBeNull();
   });
+
+  it('is rebuilt only when the current tab changes', () => {
+    Object.assign(R.S, {
+      a: { render: () => raw('<h1>A</h1>'), tab: 'home' },
+      b: { render: () => raw('<h1>B</h1>'), tab: 'home' },
+      c: { render: () => raw('<h1>C</h1>') },
+      d: { render: () => raw('<h1>D</h1>'), tab: 'market' },
+    });
+    R.go('a');
+    const first = bar().firstElementChild;
+    R.go('b');
+    R.go('c');
+    expect(bar().hidden).toBe(true);
+    R.go('a');
+    expect(bar().hidden).toBe(false);
+    expect(bar().firstElementChild).toBe(first);
+    R.go('d');
+    expect(bar().firstElementChild).not.toBe(first);
+    expect(bar().querySelector('[aria-current="page"]')!.getAttribute('data-tab')).toBe('market-home');
+  });
 });
 
 describe('leave', () => {

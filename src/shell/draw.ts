@@ -45,6 +45,8 @@ export function createDraw(R: Roq): Draw {
   }
 
   let slide: Animation | undefined;
+  /** The tab the bar's buttons mark. */
+  let barTab: ScreenDef['tab'];
   /** The entry whose skeleton page is on screen while its chunk loads. */
   let waiting: StackEntry | null = null;
   /** Entries whose chunk failed; their next draw shows the error screen once. */
@@ -152,7 +154,11 @@ export function createDraw(R: Roq): Draw {
     const bar = el('tabbar');
     if (bar) {
       bar.hidden = !def?.tab;
-      bar.innerHTML = def?.tab ? tabButtons(def.tab) : '';
+      // The bar is rebuilt only when its current tab changes; a hidden bar keeps its buttons.
+      if (def?.tab && (def.tab !== barTab || !bar.firstChild)) {
+        bar.innerHTML = tabButtons(def.tab);
+        barTab = def.tab;
+      }
     }
     if (shown?.init) {
       try {
