@@ -275,6 +275,9 @@ try {
     console.log(
       '  (call: the draw through `go`, without its history write; frame: the call with the style and layout it leaves; whole: to the end of the rendering, paint included)',
     );
+    console.log(
+      '  (blocks with content-visibility: auto are laid out in the rendering, not in the forced layout: for screens that have them, whole is the figure to read)',
+    );
     for (const d of await draws(browser)) {
       const figs = [d.call, d.frame, d.whole].map((n) => `${n.toFixed(1).padStart(6)} ms`).join(' ');
       console.log(`  ${d.name.padEnd(34)}${figs}  ${mark(d.call <= 8 && d.frame <= 24)}`);
