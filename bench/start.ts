@@ -1,8 +1,10 @@
 // Start-up and drawing on a slow phone: the system Chromium with a 4x CPU slow-down and a 400 ms,
 // 400 kbit/s network (DevTools protocol), the app built and served compressed, against an
 // in-memory stand-in. Prints, with their targets: the first paint over a blank page's (median of
-// alternating pairs), the first screen from navigation and from `start` (cold and warm cache),
-// the bytes fetched before the first screen, and the draw call and frame of every screen.
+// alternating pairs), the first screen from navigation and from `start` (a first visit, and a
+// later one in a new page once the first has settled), the bytes fetched before the first screen,
+// and the draw call and frame of every screen.
+// BENCH_PAIRS, BENCH_STARTS and BENCH_DRAWS set the runs of each part; 0 skips it.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { buildAndServe } from '../scripts/app-server.ts';
 import { requireChromium } from '../scripts/chromium.ts';
