@@ -111,7 +111,7 @@ export function installKyc(R: Roq): void {
 
   soonScr(R, 'health-score', html`অ্যাকাউন্টের মান`, html`অ্যাকাউন্টের মান এখনো চালু হয়নি। এখন কারও কোনো স্কোর হিসাব হয় না, দেখানোও হয় না।`, () =>
     cat(
-      R.card(html`<p class="muted">আপনার স্কোর</p><p class="r4big">— —</p>${R.SOON}`, 'soon'),
+      R.card(html`<p class="muted">আপনার স্কোর</p><p class="r4score">— —</p>${R.SOON}`, 'soon'),
       R.card(
         html`<div class="split"><h2>চালু হলে যা দেখে মান ঠিক হবে</h2>${R.tag(html`প্রস্তাবিত`, 'mute')}</div>${R.steps([
           [html`নেওয়া কাজ শেষ করা`],
