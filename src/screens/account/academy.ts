@@ -86,7 +86,7 @@ export function installAcademy(R: Roq): void {
 
   function courseCard(c: Course): Html {
     const summary = filled(c.summary) ? html`<small class="muted">${esc(String(c.summary).slice(0, SUMMARY_CUT))}</small>` : null;
-    return html`<button type="button" class="card r4card" data-go="course-detail"${dataP(c.id)}><span class="r4line">${R.ic('cap')}<span class="gr"><b>${esc(c.title)}</b>${c.is_sample ? cat(html` `, R.SMP) : null}</span>${R.ic('chev', 's')}</span>${summary}<span class="r4tags">${level(c)}${feeTag(c)}</span></button>`;
+    return html`<button type="button" class="card r4card" data-go="course-detail"${dataP(c.id)}><span class="r4line r4rec">${R.ic('cap')}<span class="gr"><b>${esc(c.title)}</b>${c.is_sample ? cat(html` `, R.SMP) : null}</span>${R.ic('chev', 's')}</span>${summary}<span class="r4tags">${level(c)}${feeTag(c)}</span></button>`;
   }
 
   R.screen('course-list', {
@@ -143,7 +143,7 @@ export function installAcademy(R: Roq): void {
     );
   }
 
-  const heading = (extra: Html) => html`<div class="r4line r4split"><h2>আমার ভর্তি</h2>${extra}</div>`;
+  const heading = (extra: Html) => html`<div class="r4line r4rec r4split"><h2>আমার ভর্তি</h2>${extra}</div>`;
 
   function enrolBlock(c: Course, mine: Parts['mine'], own: Enrollment | undefined): Html {
     if (!mine.ok) return R.card(heading(NA));
@@ -179,14 +179,14 @@ export function installAcademy(R: Roq): void {
         : R.btn(html`আসন নিন`, { c: 'sml grn', ic: 'check', act: R.call('r4book', s.id) });
     return R.card(
       cat(
-        html`<div class="r4line">${R.ic('cal')}<span class="gr"><b>${dt(s.starts_at)}</b><small>${line}</small>${own ? R.tag(html`আসন নেওয়া আছে`, 'ok') : null}</span></div>`,
+        html`<div class="r4line r4rec">${R.ic('cal')}<span class="gr"><b>${dt(s.starts_at)}</b><small>${line}</small>${own ? R.tag(html`আসন নেওয়া আছে`, 'ok') : null}</span></div>`,
         button,
       ),
     );
   }
 
   function classes({ classes: read, booked }: Parts, inCourse: boolean): Html {
-    if (!read.ok) return html`<p class="muted r4line">ক্লাসের সময় ${NA}</p>`;
+    if (!read.ok) return html`<p class="muted r4line r4rec">ক্লাসের সময় ${NA}</p>`;
     const all = list<CourseSession>(read.data);
     if (!all.length) return html`<p class="muted">এখন কোনো ক্লাসের সময় ঠিক করা নেই।</p>`;
     const mine = booked.ok ? list<SessionBooking>(booked.data) : [];

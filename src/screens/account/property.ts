@@ -66,7 +66,7 @@ export function installProperty(R: Roq): void {
   }
 
   function listingCard(l: PropertyListing): Html {
-    return html`<button type="button" class="card r4card" data-go="property-detail"${dataP(l.id)}><span class="r4line">${R.ic(l.kind === 'flat' ? 'building' : 'land')}<span class="gr"><b>${esc(l.title)}</b>${l.is_sample ? cat(html` `, R.SMP) : null}<small>${ploc(l)}</small></span>${R.ic('chev', 's')}</span><span class="r4tags">${R.tag(plabel(PKIND, l.kind), 'mute')}${readiness(l)}${R.tag(parea(l), 'mute')}</span><b class="num">${R.money(l.asking_price)}</b></button>`;
+    return html`<button type="button" class="card r4card" data-go="property-detail"${dataP(l.id)}><span class="r4line r4rec">${R.ic(l.kind === 'flat' ? 'building' : 'land')}<span class="gr"><b>${esc(l.title)}</b>${l.is_sample ? cat(html` `, R.SMP) : null}<small>${ploc(l)}</small></span>${R.ic('chev', 's')}</span><span class="r4tags">${R.tag(plabel(PKIND, l.kind), 'mute')}${readiness(l)}${R.tag(parea(l), 'mute')}</span><b class="num">${R.money(l.asking_price)}</b></button>`;
   }
 
   function results(data: unknown): Html {
@@ -222,7 +222,7 @@ export function installProperty(R: Roq): void {
     return cat(
       html`<h2 class="r4big">${esc(l.title)}${l.is_sample ? cat(html` `, R.SMP) : null}</h2>`,
       html`<p class="r4tags">${R.tag(plabel(PKIND, l.kind), 'mute')}${readiness(l)}${fav ? R.tag(html`♥ পছন্দের`, 'bad') : null}</p>`,
-      html`<p class="muted r4line">${R.ic('pin', 's')}<span>${ploc(l)}</span></p>`,
+      html`<p class="muted r4line r4rec">${R.ic('pin', 's')}<span>${ploc(l)}</span></p>`,
       html`<div><small class="muted">বিক্রেতার চাওয়া দাম</small><div class="r4price num">${R.money(l.asking_price)}</div></div>`,
       R.card(R.kv(facts(l))),
       filled(l.description) ? R.card(html`<h2>বিবরণ</h2><p class="r4pre">${esc(l.description)}</p>`) : null,

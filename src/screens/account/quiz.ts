@@ -175,8 +175,8 @@ export function installQuiz(R: Roq): void {
     const max = num(r.max_score);
     const left = num(r.attempts_left);
     const head = r.passed
-      ? html`<div class="r4line"><span class="tb">${R.ic('check')}</span><h2>পাস করেছেন</h2></div>`
-      : html`<div class="r4line"><span class="tb y">${R.ic('refresh')}</span><h2>এবার পাস হয়নি</h2></div>`;
+      ? html`<div class="r4line r4rec"><span class="tb">${R.ic('check')}</span><h2>পাস করেছেন</h2></div>`
+      : html`<div class="r4line r4rec"><span class="tb y">${R.ic('refresh')}</span><h2>এবার পাস হয়নি</h2></div>`;
     const attempt = num(r.attempt_no);
     return cat(
       R.card(
