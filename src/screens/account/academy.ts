@@ -3,12 +3,11 @@
 import type { CourseSession, Enrollment, SessionBooking } from '../../api/academy.ts';
 import type { ResultEnvelope } from '../../api/envelope.ts';
 import type { Course } from '../../api/lists.ts';
-import { toNumber } from '../../shell/format.ts';
+import { list, toNumber } from '../../shell/format.ts';
 import { dataP } from '../../shell/markup.ts';
 import { bn, cat, esc, html, type Html, type Roq } from '../../shell/roq.ts';
 import { ENST, enRows, progressOf } from './enrol.ts';
 import { all, done, dt, filled, leadFields, leadRules, leadSend, NA, retry, send, soonScr, valid, type Part } from './helpers.ts';
-import { list } from '../../shell/format.ts';
 import { onTop } from './top.ts';
 import './records.css';
 
@@ -21,7 +20,7 @@ const GOAL_CUT = 160;
 let CUR: Course | null = null;
 
 /** A course with a fee above 0; a missing, zero or unreadable fee is a free course. */
-export const paid = (c: Pick<Course, 'fee_bdt'>): boolean => (toNumber(c.fee_bdt) ?? 0) > 0;
+const paid = (c: Pick<Course, 'fee_bdt'>): boolean => (toNumber(c.fee_bdt) ?? 0) > 0;
 
 /** What a signed-in user's detail reads beside the course, each part held apart. */
 interface Parts {

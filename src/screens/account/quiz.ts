@@ -2,10 +2,9 @@
 // questions, the confirmed submission and its result. Marking is the backend's: only the chosen
 // option of each question is sent, and only what the backend answers is shown.
 import type { Assessment, Attempt, AttemptResult, OpenAssessment, QuizAnswers } from '../../api/academy.ts';
-import { toNumber } from '../../shell/format.ts';
+import { list, toNumber } from '../../shell/format.ts';
 import { bn, cat, esc, html, type Html, type Roq } from '../../shell/roq.ts';
 import { allOrFail, retry, send } from './helpers.ts';
-import { list } from '../../shell/format.ts';
 import { onTop } from './top.ts';
 import './records.css';
 
@@ -35,7 +34,7 @@ function optionText(o: unknown): string {
 }
 
 /** The user's standing in one quiz: whether passed, and the best score (null without attempts). */
-export function standing(quizId: string, attempts: Attempt[]): { passed: boolean; best: number | null } {
+function standing(quizId: string, attempts: Attempt[]): { passed: boolean; best: number | null } {
   const mine = attempts.filter((t) => String(t.assessment_id) === quizId);
   return {
     passed: mine.some((t) => t.passed === true),
