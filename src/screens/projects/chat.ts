@@ -19,7 +19,7 @@ const MAX = 2000;
 let footTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** Enables or disables the message box, the send button and the meeting button together. */
-export const chatFoot = (on: boolean): void => enable(on, ...FOOT);
+const chatFoot = (on: boolean): void => enable(on, ...FOOT);
 
 /** The request id of the chat on top, or null. */
 export const chatOnTop = (R: Roq): string | null => topId(R, 'chat');

@@ -10,7 +10,7 @@ import { DOCS } from './state.ts';
 const REGION = 'pf-box';
 
 /** Document kind → its label. */
-export const DKIND: Readonly<Record<string, string>> = {
+const DKIND: Readonly<Record<string, string>> = {
   design: 'নকশা',
   drawing: 'ড্রয়িং',
   report: 'রিপোর্ট',
@@ -19,7 +19,7 @@ export const DKIND: Readonly<Record<string, string>> = {
 };
 
 /** Document status → its tag. */
-export const DST: StatusTable = {
+const DST: StatusTable = {
   shared: { label: 'আপনার মতামত বাকি', tone: 'warn' },
   approved: { label: 'অনুমোদিত', tone: 'ok' },
   changes_requested: { label: 'বদল চাওয়া হয়েছে', tone: 'bad' },
@@ -27,7 +27,7 @@ export const DST: StatusTable = {
 };
 
 /** The request id and the cached document of an argument "request id:position[:…]". */
-export function docOf(arg: string): { rid: string; doc: RequestDocument | undefined } {
+function docOf(arg: string): { rid: string; doc: RequestDocument | undefined } {
   const [rid = '', at = ''] = arg.split(':');
   const list = DOCS.get(rid.toLowerCase());
   return { rid, doc: list && /^[0-9]+$/.test(at) ? list[Number(at)] : undefined };

@@ -10,7 +10,7 @@ const HOSTS = html`Google Meet, Zoom, Microsoft Teams বা Jitsi`;
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
-const LINK_MSG = html`লিংকটি Google Meet, Zoom, Microsoft Teams বা Jitsi-র হতে হবে (https দিয়ে শুরু)।`;
+const LINK_MSG = html`লিংকটি ${HOSTS}-র হতে হবে (https দিয়ে শুরু)।`;
 const TIME_MSG = html`সময়টি এখন থেকে ৯০ দিনের মধ্যে হতে হবে।`;
 
 /**

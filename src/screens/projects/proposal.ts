@@ -7,7 +7,7 @@ import { linesOf, lineRow } from './quote-lines.ts';
 import { QC, type QuoteEntry } from './state.ts';
 
 /** True when the quote may be accepted: its request is quoted, it waits for an answer, and it is still valid. */
-export const canAccept = (e: QuoteEntry): boolean => e.rq?.status === 'quoted' && e.q.status === 'submitted' && !lapsed(e.q);
+const canAccept = (e: QuoteEntry): boolean => e.rq?.status === 'quoted' && e.q.status === 'submitted' && !lapsed(e.q);
 
 /** The cache entry of a quote-id parameter. */
 const entryOf = (p: unknown): QuoteEntry | undefined => {

@@ -10,10 +10,7 @@ import { QC } from './state.ts';
 export const isCurrent = (status: string | null | undefined): boolean => status === 'submitted' || status === 'accepted';
 
 /** The comparison rows to draw side by side, or null when fewer than two current quotes or rows stand. */
-export function comparable(
-  quotes: readonly Pick<Quote, 'status'>[],
-  rows: readonly QuoteComparisonRow[] | null,
-): QuoteComparisonRow[] | null {
+function comparable(quotes: readonly Pick<Quote, 'status'>[], rows: readonly QuoteComparisonRow[] | null): QuoteComparisonRow[] | null {
   const current = (rows ?? []).filter((r) => isCurrent(r.status));
   return quotes.filter((q) => isCurrent(q.status)).length >= 2 && current.length >= 2 ? current : null;
 }

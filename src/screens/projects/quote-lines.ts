@@ -10,7 +10,7 @@ export const linesOf = (lines: unknown): Partial<QuoteLine>[] =>
   Array.isArray(lines) ? lines.map((l) => (l && typeof l === 'object' ? (l as Partial<QuoteLine>) : {})) : [];
 
 /** The amount of a line: its quantity as a number times its rate, or null. */
-export function lineAmount(l: Partial<QuoteLine>): number | null {
+function lineAmount(l: Partial<QuoteLine>): number | null {
   const rate = toNumber(l.rate);
   const qty = l.qty == null ? null : nval(l.qty);
   return rate == null || qty == null ? null : qty * rate;

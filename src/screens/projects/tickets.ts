@@ -13,11 +13,11 @@ export const SECRETS = html`পাসওয়ার্ড, OTP, জাতীয
 export const longNumber = (text: string): boolean => /[0-9]{13,}/.test(en(text).replace(/[\s-]/gu, ''));
 
 const LONG = html`লম্বা নম্বর (পরিচয়পত্র, কার্ড বা হিসাব নম্বর) এখানে লিখবেন না।`;
-export const LONG_FORM = html`${LONG} মুছে আবার জমা দিন।`;
+const LONG_FORM = html`${LONG} মুছে আবার জমা দিন।`;
 export const LONG_REPLY = LONG;
 
 /** A labelled select of value and label pairs (both escaped), with `val` selected, else the first. */
-export function selRaw(id: string, label: Html, pairs: [string, string][], val: string, opt = false): Html {
+function selRaw(id: string, label: Html, pairs: [string, string][], val: string, opt = false): Html {
   const options = pairs.map(([v, l]) => html`<option value="${esc(v)}"${v === val ? html` selected` : null}>${esc(l)}</option>`);
   return html`<div class="fld" data-f="${ident(id)}"><label for="${ident(id)}">${label}${opt ? html` <span class="hint">(ঐচ্ছিক)</span>` : null}</label><select id="${ident(id)}">${cat(...options)}</select><div class="err" role="alert"></div></div>`;
 }
