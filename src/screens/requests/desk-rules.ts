@@ -65,8 +65,7 @@ export function requestMap(w: ProviderWork): Map<string, DeskRequest> {
 }
 
 /** The request a quote is for: among the assigned ones, then the invitations. */
-export const findRequest = (w: ProviderWork, id: string): DeskRequest | undefined =>
-  w.req.map(assigned).find((r) => r.id === id) ?? shownInvites(w).find((i) => i.req.id === id)?.req;
+export const findRequest = (w: ProviderWork, id: string): DeskRequest | undefined => requestMap(w).get(id);
 
 /** The phone's local date `n` days of 24 hours from now, as YYYY-MM-DD. */
 export const plusDays = (n: number, now = Date.now()): string => todayText(new Date(now + n * 86_400_000));
