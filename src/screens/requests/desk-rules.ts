@@ -4,7 +4,7 @@ import type { AssignedRequest, Invite, ProviderQuote } from '../../api/provider-
 import type { Membership } from '../../api/providers.ts';
 import type { ProviderTerms } from '../../api/terms.ts';
 import { nval } from '../../shell/format.ts';
-import { todayText } from './request-rules.ts';
+import { dateOk, todayText } from './request-rules.ts';
 
 /** What one load of the desk gathered. */
 export interface ProviderWork {
@@ -80,7 +80,8 @@ export const daysOk = (v: string): boolean => {
   return n != null && Number.isInteger(n) && n >= 1 && n <= 3650;
 };
 
-export const validOk = (v: string, today = todayText()): boolean => /^\d{4}-\d{2}-\d{2}$/.test(v) && v >= today;
+/** A YYYY-MM-DD date not before today; unlike a request's start date, never empty. */
+export const validOk = (v: string, today = todayText()): boolean => v !== '' && dateOk(v, today);
 
 export const EXCL_MAX = 2000;
 export const LINES_MAX = 20;
