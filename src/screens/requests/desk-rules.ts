@@ -4,7 +4,7 @@ import type { AssignedRequest, Invite, ProviderQuote } from '../../api/provider-
 import type { Membership } from '../../api/providers.ts';
 import type { ProviderTerms } from '../../api/terms.ts';
 import { nval } from '../../shell/format.ts';
-import { todayText } from './request-rules.ts';
+import { dateOk, todayText } from './request-rules.ts';
 
 /** What one load of the desk gathered. */
 export interface ProviderWork {
@@ -65,8 +65,7 @@ export function requestMap(w: ProviderWork): Map<string, DeskRequest> {
 }
 
 /** The request a quote is for: among the assigned ones, then the invitations. */
-export const findRequest = (w: ProviderWork, id: string): DeskRequest | undefined =>
-  w.req.map(assigned).find((r) => r.id === id) ?? shownInvites(w).find((i) => i.req.id === id)?.req;
+export const findRequest = (w: ProviderWork, id: string): DeskRequest | undefined => requestMap(w).get(id);
 
 /** The phone's local date `n` days of 24 hours from now, as YYYY-MM-DD. */
 export const plusDays = (n: number, now = Date.now()): string => todayText(new Date(now + n * 86_400_000));
@@ -81,7 +80,8 @@ export const daysOk = (v: string): boolean => {
   return n != null && Number.isInteger(n) && n >= 1 && n <= 3650;
 };
 
-export const validOk = (v: string, today = todayText()): boolean => /^\d{4}-\d{2}-\d{2}$/.test(v) && v >= today;
+/** A YYYY-MM-DD date not before today; unlike a request's start date, never empty. */
+export const validOk = (v: string, today = todayText()): boolean => v !== '' && dateOk(v, today);
 
 export const EXCL_MAX = 2000;
 export const LINES_MAX = 20;

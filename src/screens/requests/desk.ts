@@ -160,7 +160,7 @@ export function installDesk(R: Roq): void {
         R.btn(html`প্রতিষ্ঠান ও প্রোফাইল সাজান`, { c: 'grn blk', go: 'provider-setup' }),
       );
     }
-    const waiting = w.terms ? w.co.filter((m) => !(w.acc ?? []).includes(m.tenant_id)) : [];
+    const waiting = w.co.filter((m) => !termsOk(w, m.tenant_id));
     const invites = shownInvites(w);
     return cat(
       R.sec(html`আপনার প্রতিষ্ঠান`),
