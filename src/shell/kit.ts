@@ -159,11 +159,14 @@ export function steps(items: [Html, Html?, StepState?][]): Html {
 
 const TITLE = /^(ইঞ্জি\.|মো\.|স্থপতি)\s*/;
 
-const graphemes = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter('bn', { granularity: 'grapheme' }) : null;
+/** Made on the first avatar, not at start-up: a segmenter loads the locale's break rules. */
+let graphemes: Intl.Segmenter | null | undefined;
 
 /** The avatar letter: the first grapheme of the name after a leading title (a whole emoji, a letter with its signs). */
 export function avLetter(name: unknown): string {
   const text = String(name ?? '').replace(TITLE, '');
+  if (graphemes === undefined)
+    graphemes = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter('bn', { granularity: 'grapheme' }) : null;
   if (graphemes) return graphemes.segment(text)[Symbol.iterator]().next().value?.segment ?? '';
   return Array.from(text)[0] ?? '';
 }

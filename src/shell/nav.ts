@@ -71,8 +71,7 @@ export function installNav(R: Roq): Nav {
     try {
       if (push) history.pushState(state, '', `${here()}#${entry.id}`);
       else history.replaceState(state, '', `${here()}#${entry.id}`);
-      const now = history.state as Partial<HistoryState> | null;
-      const written = !!now && 'k' in now && now.k === k && now.L === L;
+      const written = ownWrite(history.state) === k;
       if (push && written) depth++;
       if (written) {
         positions.set(k, depth);
