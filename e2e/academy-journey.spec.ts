@@ -145,6 +145,8 @@ test('a course title, class place, question and option of hostile text show as p
   await region(page, 'cl-box').locator('.r4card').filter({ hasText: t }).click();
   const detail = region(page, 'cd-box');
   await expect(detail.locator('h2.r4big')).toHaveText(`${EVIL} ${t}`);
+  // The title keeps its own size whichever account style sheet the build puts last.
+  await expect(detail.locator('h2.r4big')).toHaveCSS('font-size', '20.8px');
   await expect(detail.locator('.card .r4line small').filter({ hasText: 'সরাসরি' })).toHaveText(`সরাসরি · ${EVIL} · মোট আসন ৫`);
   await detail.getByRole('button', { name: /^কুইজ ও অ্যাসাইনমেন্ট/ }).click();
   await region(page, 'ae-box')

@@ -333,6 +333,15 @@ test('the hub and the role sheet: client to engineer against the backend brings 
   await expect(heading(page, 'আমার প্রোফাইল')).toBeVisible();
   await expect(page.locator('.hero')).toContainText(email);
   await expect(page.getByRole('button', { name: /সেবাদাতার প্রোফাইল ও প্রতিষ্ঠান/ })).toHaveCount(0);
+  // The verification line's icon is the brand green, whichever account style sheet comes last.
+  const [icon, green] = await page.evaluate(() => {
+    const probe = document.body.appendChild(document.createElement('i'));
+    probe.style.color = 'var(--grn)';
+    const want = getComputedStyle(probe).color;
+    probe.remove();
+    return [getComputedStyle(document.querySelector('#view .r4line > .ic')!).color, want];
+  });
+  expect(icon).toBe(green);
   await shot(page, 'my-profile');
 
   await page.getByRole('button', { name: /^পরিচয় বদলান/ }).click();
