@@ -3,7 +3,8 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { heading, snapshot } from './fixture.ts';
 
 const PAGE = '/e2e/pages/chunks.html';
-const SAMPLE = /\/assets\/chunk-sample-[\w-]+\.js$/;
+const SAMPLE = /\/assets\/chunk-sample-[\w-]+\.js(\?.*)?$/;
+const SAMPLE_CSS = /\/assets\/sample-[\w-]+\.css(\?.*)?$/;
 
 /** A visitor who finished onboarding, so the root is home. */
 async function visitor(page: Page): Promise<void> {
@@ -100,17 +101,25 @@ test.describe('a screen of a chunk not loaded yet', () => {
   test('that fails to load shows the error screen, and its retry loads and draws it', async ({ page }) => {
     await visitor(page);
     const chunk = await hold(page, SAMPLE);
+    const sheet = await hold(page, SAMPLE_CSS);
+    const asked: string[] = [];
+    page.on('request', (r) => SAMPLE.test(r.url()) && asked.push(new URL(r.url()).search));
     await page.goto(PAGE);
     await expect(heading(page, 'ROQ-এ স্বাগতম', 'any')).toBeVisible();
     await page.evaluate(() => window.ROQ.go('sample-list'));
     await expect(heading(page, 'খোলা হচ্ছে…', 'any')).toBeVisible();
     await chunk.fail();
+    await sheet.fail();
     await expect(heading(page, 'কিছু একটা সমস্যা হয়েছে', 'any')).toBeVisible();
     await expect(page.getByText('E-sample-list')).toBeVisible();
     await chunk.release();
+    await sheet.release();
     await page.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
     await expect(heading(page, 'নমুনা তালিকা', 'any')).toBeVisible();
     expect((await snapshot(page)).stack).toEqual(['home', 'sample-list']);
+    // The browser keeps a failed module for the page's life, so the retry asks under a new address.
+    expect(new Set(asked).size).toBe(asked.length);
+    await expect(page.getByText('নমুনার পাতা')).toHaveCSS('font-weight', '700');
   });
 
   test('is no unknown screen: only an id no chunk has opens the not-built screen', async ({ page }) => {

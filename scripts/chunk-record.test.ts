@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Roq } from '../src/shell/roq.ts';
 import { raw } from '../test-kit/markup.ts';
 import { recordChunks, recordInstall } from './chunk-record.ts';
-import { chunkFolders, chunkTableCode } from './chunks-plugin.ts';
+import { chunkFolders, chunkTableCode, nameChunkFiles } from './chunks-plugin.ts';
 
 describe('recording an install function', () => {
   it('keeps every screen with auth and tab, and every action, however they are registered', () => {
@@ -69,9 +69,38 @@ describe('the chunk table of a folder', () => {
 
   it('is made by running the real modules, style sheets and shell imports included', async () => {
     const code = await chunkTableCode({ dir: 'e2e/pages/chunks' });
-    expect(code).toContain('"other": { load: () => import("/e2e/pages/chunks/other/index.ts"), screens: {"other-note":{}}, acts: [] },');
     expect(code).toContain(
-      '"sample": { load: () => import("/e2e/pages/chunks/sample/index.ts"), screens: {"sample-list":{"tab":"market"},"sample-own":{"auth":true}}, acts: ["fxCount"] },',
+      '"other": { load: () => import("/e2e/pages/chunks/other/index.ts"), files: ["/e2e/pages/chunks/other/index.ts"], screens: {"other-note":{}}, acts: [] },',
     );
+    expect(code).toContain(
+      '"sample": { load: () => import("/e2e/pages/chunks/sample/index.ts"), files: ["/e2e/pages/chunks/sample/index.ts"], screens: {"sample-list":{"tab":"market"},"sample-own":{"auth":true}}, acts: ["fxCount"] },',
+    );
+  });
+
+  it("names in a build each chunk's script and the style sheets it and its imports bring", async () => {
+    const code = await chunkTableCode({ dir: 'e2e/pages/chunks' }, process.cwd(), true);
+    expect(code).toContain('files: "__roq_chunk_files:sample__"');
+    const css = (...f: string[]) => ({ importedCss: new Set(f) });
+    const bundle = {
+      'assets/chunk-sample-A.js': {
+        type: 'chunk',
+        fileName: 'assets/chunk-sample-A.js',
+        facadeModuleId: '/x/sample/index.ts',
+        imports: ['assets/kit-B.js'],
+        viteMetadata: css('assets/sample-C.css'),
+      },
+      'assets/kit-B.js': {
+        type: 'chunk',
+        fileName: 'assets/kit-B.js',
+        imports: ['assets/chunk-sample-A.js'],
+        viteMetadata: css('assets/kit-D.css'),
+      },
+      'assets/sample-C.css': { type: 'asset', fileName: 'assets/sample-C.css' },
+    };
+    const folders = { sample: '/x/sample/index.ts', other: '/x/other/index.ts' };
+    expect(nameChunkFiles('t({s:{files:`__roq_chunk_files:sample__`}})', bundle, folders, '/')).toBe(
+      't({s:{files:["/assets/chunk-sample-A.js","/assets/sample-C.css","/assets/kit-D.css"]}})',
+    );
+    expect(() => nameChunkFiles('"__roq_chunk_files:other__"', bundle, folders, '/')).toThrow('chunk other is not in the bundle');
   });
 });

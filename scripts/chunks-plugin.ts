@@ -35,8 +35,14 @@ export function chunkFolders({ dir, startup = [] }: ChunkSource): Record<string,
   return out;
 }
 
-/** The module text of a source's chunk table. */
-export async function chunkTableCode(source: ChunkSource, root = process.cwd()): Promise<string> {
+/** Stands in the built table for a chunk's files until the bundle names them. */
+const filesMark = (name: string) => `__roq_chunk_files:${name}__`;
+
+/**
+ * The module text of a source's chunk table. `built` leaves a mark for each chunk's files, which
+ * `screenChunks` replaces once the bundle has named them; in the dev server the files are the source.
+ */
+export async function chunkTableCode(source: ChunkSource, root = process.cwd(), built = false): Promise<string> {
   const folders = chunkFolders(source);
   const mods: Record<string, { default?: unknown }> = {};
   for (const [name, index] of Object.entries(folders)) {
@@ -48,7 +54,8 @@ export async function chunkTableCode(source: ChunkSource, root = process.cwd()):
   }
   const rows = Object.entries(recordChunks(mods)).map(([name, rec]) => {
     const url = '/' + relative(root, folders[name]).split(sep).join('/');
-    return `  ${JSON.stringify(name)}: { load: () => import(${JSON.stringify(url)}), screens: ${JSON.stringify(rec.screens)}, acts: ${JSON.stringify(rec.acts)} },`;
+    const files = JSON.stringify(built ? filesMark(name) : [url]);
+    return `  ${JSON.stringify(name)}: { load: () => import(${JSON.stringify(url)}), files: ${files}, screens: ${JSON.stringify(rec.screens)}, acts: ${JSON.stringify(rec.acts)} },`;
   });
   return `export default {\n${rows.join('\n')}\n};\n`;
 }
@@ -64,15 +71,57 @@ export function chunkFileName(facade: string | null, sources: ChunkSource[]): st
   return undefined;
 }
 
+type Bundle = Record<
+  string,
+  { type: string; fileName: string; facadeModuleId?: string | null; imports?: string[]; viteMetadata?: { importedCss: Set<string> } }
+>;
+
+/** A built chunk's script and every style sheet that it and its imports bring, as addresses under `base`. */
+function chunkFiles(bundle: Bundle, fileName: string, base: string): string[] {
+  const css = new Set<string>();
+  const seen = new Set<string>();
+  const walk = (f: string) => {
+    const c = bundle[f];
+    if (c?.type !== 'chunk' || seen.has(f)) return;
+    seen.add(f);
+    for (const s of c.viteMetadata?.importedCss ?? []) css.add(s);
+    for (const i of c.imports ?? []) walk(i);
+  };
+  walk(fileName);
+  return [fileName, ...css].map((f) => base + f);
+}
+
+/** Replaces the table's file marks by the files of the built chunks; `folders` maps a chunk to its index.ts. */
+export function nameChunkFiles(code: string, bundle: Bundle, folders: Record<string, string>, base: string): string {
+  return code.replace(/(["'`])__roq_chunk_files:([\w-]+)__\1/g, (_, _q, name: string) => {
+    const c = Object.values(bundle).find((o) => o.type === 'chunk' && o.facadeModuleId === folders[name]);
+    if (!c) throw new Error(`chunk ${name} is not in the bundle`);
+    return JSON.stringify(chunkFiles(bundle, c.fileName, base));
+  });
+}
+
 /** `import chunks from '<virtual id>'` gives the table of the source named by that id. */
 export function screenChunks(sources: Record<string, ChunkSource>): Plugin {
   const resolved = (id: string) => '\0' + id;
+  let built = false;
+  let base = '/';
   return {
     name: 'roq-screen-chunks',
+    configResolved: (c) => {
+      built = c.command === 'build';
+      base = c.base;
+    },
     resolveId: (id) => (Object.hasOwn(sources, id) ? resolved(id) : null),
     load(id) {
       const name = Object.keys(sources).find((v) => resolved(v) === id);
-      return name ? chunkTableCode(sources[name]) : null;
+      return name ? chunkTableCode(sources[name], process.cwd(), built) : null;
+    },
+    generateBundle(_, bundle) {
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'chunk' || !out.code.includes('__roq_chunk_files:')) continue;
+        const folders = Object.assign({}, ...Object.values(sources).map((s) => chunkFolders(s)));
+        out.code = nameChunkFiles(out.code, bundle as Bundle, folders, base);
+      }
     },
     configureServer(server) {
       const dirs = Object.values(sources).map((s) => resolve(s.dir) + sep);

@@ -12,6 +12,8 @@ export type ScreenMeta = Pick<ScreenDef, 'auth' | 'tab'>;
 
 export interface ChunkInfo {
   load: () => Promise<ChunkModule>;
+  /** The chunk's script, then the style sheets it brings: what a retry fetches under new addresses. */
+  files?: string[];
   screens: Record<string, ScreenMeta>;
   acts: string[];
 }
@@ -43,6 +45,30 @@ declare module './roq.ts' {
 /** A registered screen, or one that a chunk registers when it loads. */
 export const isScreen = (R: Roq, id: string): boolean => Object.hasOwn(R.S, id) || R.chunks.screen(id) !== undefined;
 
+/** An address a failed fetch has not used: the browser keeps a failed module for the page's life. */
+export const retryAddress = (file: string, tries: number): string => `${file}${file.includes('?') ? '&' : '?'}retry=${tries}`;
+
+/** A sheet whose fetch failed stays in the page, empty, and its rules cannot be read. */
+function loaded(sheet: CSSStyleSheet): boolean {
+  try {
+    return sheet.cssRules.length >= 0;
+  } catch {
+    return false;
+  }
+}
+
+/** Fetches a chunk again under new addresses: its script, and its style sheets that are not in place. */
+function retry([script, ...sheets]: string[], tries: number): Promise<ChunkModule> {
+  const inPlace = new Set([...document.styleSheets].filter(loaded).map((s) => s.href && new URL(s.href).pathname));
+  for (const css of sheets.filter((f) => !inPlace.has(f))) {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = retryAddress(css, tries);
+    document.head.append(link);
+  }
+  return import(/* @vite-ignore */ retryAddress(script, tries));
+}
+
 export function installChunks(R: Roq): void {
   const table: ChunkTable = {};
   const pending = new Map<string, Promise<void>>();
@@ -55,12 +81,16 @@ export function installChunks(R: Roq): void {
     return undefined;
   };
 
+  const failures = new Map<string, number>();
+
   function load(name: string): Promise<void> {
     const c = Object.hasOwn(table, name) ? table[name] : undefined;
     if (!c) return Promise.reject(new Error(`no chunk ${name}`));
     let p = pending.get(name);
     if (!p) {
-      const fetched = c.load().catch((err: unknown) => {
+      const tries = failures.get(name) ?? 0;
+      const fetched = (tries && c.files ? retry(c.files, tries) : c.load()).catch((err: unknown) => {
+        failures.set(name, tries + 1);
         pending.delete(name);
         throw err;
       });
