@@ -92,9 +92,10 @@ describe('the chunk table of a folder', () => {
       'assets/kit-B.js': {
         type: 'chunk',
         fileName: 'assets/kit-B.js',
-        imports: ['assets/chunk-sample-A.js'],
+        imports: ['assets/chunk-sample-A.js', 'assets/index-E.js'],
         viteMetadata: css('assets/kit-D.css'),
       },
+      'assets/index-E.js': { type: 'chunk', fileName: 'assets/index-E.js', isEntry: true, viteMetadata: css('assets/index-F.css') },
       'assets/sample-C.css': { type: 'asset', fileName: 'assets/sample-C.css' },
     };
     const folders = { sample: '/x/sample/index.ts', other: '/x/other/index.ts' };

@@ -73,16 +73,23 @@ export function chunkFileName(facade: string | null, sources: ChunkSource[]): st
 
 type Bundle = Record<
   string,
-  { type: string; fileName: string; facadeModuleId?: string | null; imports?: string[]; viteMetadata?: { importedCss: Set<string> } }
+  {
+    type: string;
+    fileName: string;
+    isEntry?: boolean;
+    facadeModuleId?: string | null;
+    imports?: string[];
+    viteMetadata?: { importedCss: Set<string> };
+  }
 >;
 
-/** A built chunk's script and every style sheet that it and its imports bring, as addresses under `base`. */
+/** A built chunk's script and every style sheet that it and its shared imports bring (not the pages' own), as addresses under `base`. */
 function chunkFiles(bundle: Bundle, fileName: string, base: string): string[] {
   const css = new Set<string>();
   const seen = new Set<string>();
   const walk = (f: string) => {
     const c = bundle[f];
-    if (c?.type !== 'chunk' || seen.has(f)) return;
+    if (c?.type !== 'chunk' || c.isEntry || seen.has(f)) return;
     seen.add(f);
     for (const s of c.viteMetadata?.importedCss ?? []) css.add(s);
     for (const i of c.imports ?? []) walk(i);
