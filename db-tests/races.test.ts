@@ -257,6 +257,21 @@ describe('a save repeated with its retry key', () => {
     expect(await save.rows()).toBe(2);
   });
 
+  it('a budget save repeated at the cap of 200 answers success and stores nothing; a new key is refused', async () => {
+    const { id, c } = await user();
+    await backend().sql(
+      `insert into public.budgets (user_id, title, client_ref) select $1, 'b' || g, 'k' || g from generate_series(1, 200) g`,
+      [id],
+    );
+    const save = (key: string) =>
+      c
+        .from('budgets')
+        .upsert({ user_id: id, title: 'নতুন', client_ref: key }, { onConflict: 'user_id,client_ref', ignoreDuplicates: true });
+    expect((await save('k200')).error).toBeNull();
+    expect((await save('k201')).error?.message).toBe('rate limit reached for saved budgets');
+    expect(await count('public.budgets where user_id = $1', [id])).toBe(200);
+  });
+
   it.each(SAVES.flatMap(([name, arrange]) => ROUNDS.map((r) => [name, r, arrange] as const)))(
     '%s: twenty at once with one key store one row, each answered without a refusal (round %i)',
     async (_, _round, arrange) => {
