@@ -59,7 +59,8 @@ describe('retryKey', () => {
     const first = retryKey(null, 'r1 কবে?');
     expect(retryKey(first, 'r1 কবে?')).toBe(first);
     const next = retryKey(first, 'r1 কবে শুরু?');
-    expect(next).toEqual({ of: 'r1 কবে শুরু?', key: expect.not.stringMatching(first.key) });
+    expect(next.of).toBe('r1 কবে শুরু?');
+    expect(next.key).not.toBe(first.key);
     expect(retryKey(undefined, 'r1 কবে?').key).not.toBe(first.key);
   });
 });
