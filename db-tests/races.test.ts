@@ -2,9 +2,9 @@
 // PostgreSQL the calls really overlap, so a cap counted without a lock would let too many
 // through (PGlite has one connection and runs them one after another).
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { useTestBackend } from '../test-kit/stand-in.ts';
-import { requestPayload } from '../test-kit/world.ts';
+import { dhakaDate, makeWorld, officeRequest, requestPayload, type World } from '../test-kit/world.ts';
 
 const PARALLEL = 24;
 const ROUNDS = [1, 2, 3];
@@ -155,4 +155,133 @@ describe('parallel retries of one key', () => {
     expect(answers.filter((a) => a.created)).toHaveLength(1);
     expect(await count(`private.rate_hits where bucket = 'requests' and key = $1`, [id])).toBe(1);
   });
+});
+
+/** A save that carries the phone's retry key: one call with a key, and what the saves left behind. */
+interface KeyedSave {
+  call(key: string): PromiseLike<{ error: unknown; data: unknown }>;
+  /** Rows stored for this arrangement. */
+  rows(): Promise<number>;
+  /** Notices of it; none for a save that makes no notice. */
+  notices?: () => Promise<number>;
+}
+
+describe('a save repeated with its retry key', () => {
+  let w: World;
+  beforeAll(async () => {
+    w = await makeWorld(backend());
+  });
+
+  /** A running request of Ann's, assigned to Pia's company; the posters' message limits cleared. */
+  async function thread(): Promise<string> {
+    const id = await officeRequest(backend(), w.id.ann, 'accepted');
+    await backend().sql('update public.service_requests set assigned_tenant = $2 where id = $1', [id, w.company]);
+    await backend().sql('delete from private.rate_hits where key = any($1)', [[w.id.ann, w.id.pia]]);
+    return id;
+  }
+  const messageNotices = (request: string) =>
+    count(`public.notification_outbox where event_type = 'sr_message' and payload ->> 'request_id' = $1`, [request]);
+
+  const SAVES: [string, () => Promise<KeyedSave>][] = [
+    [
+      'a saved budget',
+      async () => {
+        const title = `বাজেট ${tag()}`;
+        return {
+          call: (key) =>
+            w.bob
+              .from('budgets')
+              .upsert({ user_id: w.id.bob, title, client_ref: key }, { onConflict: 'user_id,client_ref', ignoreDuplicates: true }),
+          rows: () => count('public.budgets where title = $1', [title]),
+        };
+      },
+    ],
+    [
+      'a message',
+      async () => {
+        const request = await thread();
+        return {
+          call: (key) => w.ann.rpc('post_request_message', { p_request: request, p_body: 'কবে শুরু?', p_internal: false, p_client_ref: key }),
+          rows: () => count('public.request_messages where request_id = $1', [request]),
+          notices: () => messageNotices(request),
+        };
+      },
+    ],
+    [
+      'a meeting link',
+      async () => {
+        const request = await thread();
+        return {
+          call: (key) =>
+            w.pia.rpc('post_request_meeting', { p_request: request, p_url: 'https://meet.google.com/abc', p_at: null, p_client_ref: key }),
+          rows: () => count(`public.request_messages where request_id = $1 and kind = 'meeting'`, [request]),
+          notices: () => messageNotices(request),
+        };
+      },
+    ],
+    [
+      'a quote',
+      async () => {
+        const request = await officeRequest(backend(), w.id.ann, 'sourcing');
+        await backend().sql('insert into public.request_invites (request_id, tenant_id) values ($1, $2)', [request, w.company]);
+        return {
+          call: (key) =>
+            w.pia.rpc('submit_service_quote', {
+              p_request: request,
+              p_tenant: w.company,
+              p_total: 250000,
+              p_lines: [],
+              p_exclusions: '',
+              p_timeline_days: 30,
+              p_valid_until: dhakaDate(7),
+              p_client_ref: key,
+            }),
+          rows: () => count('public.service_quotes where request_id = $1', [request]),
+          notices: () =>
+            count(`public.notification_outbox where event_type = 'sr_quote_received' and payload ->> 'request_id' = $1`, [request]),
+        };
+      },
+    ],
+  ];
+
+  it.each(SAVES)('%s: the same key twice stores one row and answers it again; a new key stores another', async (_, arrange) => {
+    const save = await arrange();
+    const key = crypto.randomUUID();
+    const first = await save.call(key);
+    const again = await save.call(key);
+    expect([first.error, again.error]).toEqual([null, null]);
+    expect(again.data).toEqual(first.data);
+    expect(await save.rows()).toBe(1);
+    if (save.notices) expect(await save.notices()).toBe(1);
+    expect((await save.call(crypto.randomUUID())).error).toBeNull();
+    expect(await save.rows()).toBe(2);
+  });
+
+  it('a budget save repeated at the cap of 200 answers success and stores nothing; a new key is refused', async () => {
+    const { id, c } = await user();
+    await backend().sql(
+      `insert into public.budgets (user_id, title, client_ref) select $1, 'b' || g, 'k' || g from generate_series(1, 200) g`,
+      [id],
+    );
+    const save = (key: string) =>
+      c
+        .from('budgets')
+        .upsert({ user_id: id, title: 'নতুন', client_ref: key }, { onConflict: 'user_id,client_ref', ignoreDuplicates: true });
+    expect((await save('k200')).error).toBeNull();
+    expect((await save('k201')).error?.message).toBe('rate limit reached for saved budgets');
+    expect(await count('public.budgets where user_id = $1', [id])).toBe(200);
+  });
+
+  it.each(SAVES.flatMap(([name, arrange]) => ROUNDS.map((r) => [name, r, arrange] as const)))(
+    '%s: twenty at once with one key store one row, each answered without a refusal (round %i)',
+    async (_, _round, arrange) => {
+      const save = await arrange();
+      const key = crypto.randomUUID();
+      const results = await parallel(() => save.call(key), 20);
+      expect(results.map((r) => r.error)).toEqual(results.map(() => null));
+      expect(new Set(results.map((r) => JSON.stringify(r.data))).size).toBe(1);
+      expect(await save.rows()).toBe(1);
+      if (save.notices) expect(await save.notices()).toBe(1);
+    },
+  );
 });

@@ -26,6 +26,7 @@ const PLAIN: readonly (keyof Api)[] = [
   'leadId',
   'queuedLeads',
   'uuid',
+  'retryKey',
   'refLink',
   'st',
   'eventText',

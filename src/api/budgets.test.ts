@@ -36,6 +36,15 @@ describe('saving a budget', () => {
     expect(b.last().body).toEqual({ user_id: USER_ID, title: 'বাজেট', inputs, result: { total: 1 } });
     expect(b.last().query.find(([k]) => k === 'select')).toBeUndefined();
   });
+
+  it('sends its retry key, so that a repeat of the save is dropped by the backend rather than refused', async () => {
+    const b = fakeBackend();
+    b.reply({ status: 201 });
+    await budgetOps(b.x).saveBudget('৪ তলা', {}, {}, 'k1');
+    expect(b.last().body).toMatchObject({ user_id: USER_ID, client_ref: 'k1' });
+    expect(b.last().query).toContainEqual(['on_conflict', 'user_id,client_ref']);
+    expect(b.last().headers.get('prefer')).toContain('resolution=ignore-duplicates');
+  });
 });
 
 describe('shareBudget', () => {

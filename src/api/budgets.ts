@@ -21,8 +21,18 @@ export function storedResult(result: unknown): Json {
 export const budgetTitle = (title: unknown): string => cut(title, 120) || 'বাজেট';
 
 export const budgetOps = (x: Ctx) => ({
-  saveBudget: (title: string | null | undefined, inputs: Json, result: unknown) =>
-    x.q((c) => c.from('budgets').insert({ user_id: x.uid(), title: budgetTitle(title), inputs, result: storedResult(result) }), true),
+  /** A save repeated with its retry key stores nothing new and answers success. */
+  saveBudget: (title: string | null | undefined, inputs: Json, result: unknown, key?: string) =>
+    x.q(
+      (c) =>
+        c
+          .from('budgets')
+          .upsert(
+            { user_id: x.uid(), title: budgetTitle(title), inputs, result: storedResult(result), client_ref: key },
+            { onConflict: 'user_id,client_ref', ignoreDuplicates: true },
+          ),
+      true,
+    ),
 
   myBudgets: () =>
     x.q(

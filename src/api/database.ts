@@ -89,6 +89,7 @@ export type Database = {
       };
       budgets: {
         Row: {
+          client_ref: string | null;
           created_at: string;
           id: string;
           inputs: Json;
@@ -100,6 +101,7 @@ export type Database = {
           user_id: string;
         };
         Insert: {
+          client_ref?: string | null;
           created_at?: string;
           id?: string;
           inputs?: Json;
@@ -111,6 +113,7 @@ export type Database = {
           user_id: string;
         };
         Update: {
+          client_ref?: string | null;
           created_at?: string;
           id?: string;
           inputs?: Json;
@@ -906,6 +909,7 @@ export type Database = {
           author_id: string | null;
           author_side: string;
           body: string;
+          client_ref: string | null;
           created_at: string;
           id: string;
           internal: boolean;
@@ -918,6 +922,7 @@ export type Database = {
           author_id?: string | null;
           author_side: string;
           body?: string;
+          client_ref?: string | null;
           created_at?: string;
           id?: string;
           internal?: boolean;
@@ -930,6 +935,7 @@ export type Database = {
           author_id?: string | null;
           author_side?: string;
           body?: string;
+          client_ref?: string | null;
           created_at?: string;
           id?: string;
           internal?: boolean;
@@ -1119,6 +1125,7 @@ export type Database = {
       service_quotes: {
         Row: {
           buffer_days: number | null;
+          client_ref: string | null;
           created_at: string;
           created_by: string | null;
           exclusions: string;
@@ -1136,6 +1143,7 @@ export type Database = {
         };
         Insert: {
           buffer_days?: number | null;
+          client_ref?: string | null;
           created_at?: string;
           created_by?: string | null;
           exclusions?: string;
@@ -1153,6 +1161,7 @@ export type Database = {
         };
         Update: {
           buffer_days?: number | null;
+          client_ref?: string | null;
           created_at?: string;
           created_by?: string | null;
           exclusions?: string;
@@ -1643,8 +1652,8 @@ export type Database = {
       my_referral_stats: { Args: never; Returns: { leads: number; last_lead: string }[] };
       my_referred_requests: { Args: never; Returns: { status: string; requests: number }[] };
       owner_quote_compare: { Args: { p_request: string | null }; Returns: { quote_id: string; company: string; status: string; total_amount: number; timeline_days: number; buffer_days: number; valid_until: string; line_count: number; exclusions: string }[] };
-      post_request_meeting: { Args: { p_request: string | null; p_url: string | null; p_at: string | null }; Returns: string };
-      post_request_message: { Args: { p_request: string | null; p_body: string | null; p_internal: boolean | null }; Returns: string };
+      post_request_meeting: { Args: { p_request: string | null; p_url: string | null; p_at: string | null; p_client_ref?: string | null }; Returns: string };
+      post_request_message: { Args: { p_request: string | null; p_body: string | null; p_internal: boolean | null; p_client_ref?: string | null }; Returns: string };
       property_favorite: { Args: { p_id: string | null; p_on: boolean | null }; Returns: boolean };
       property_request_visit: { Args: { p_id: string | null; p_preferred: string | null; p_note: string | null }; Returns: string };
       provider_passport: { Args: { p_profile: string | null }; Returns: Json };
@@ -1657,7 +1666,7 @@ export type Database = {
       shared_budget: { Args: { p_token: string | null }; Returns: Json };
       submit_assessment_attempt: { Args: { p_assessment: string | null; p_answers: Json | null }; Returns: Json };
       submit_lead: { Args: { p: Json | null }; Returns: boolean };
-      submit_service_quote: { Args: { p_request: string | null; p_tenant: string | null; p_total: number | null; p_lines: Json | null; p_exclusions: string | null; p_timeline_days: number | null; p_valid_until: string | null }; Returns: Json };
+      submit_service_quote: { Args: { p_request: string | null; p_tenant: string | null; p_total: number | null; p_lines: Json | null; p_exclusions: string | null; p_timeline_days: number | null; p_valid_until: string | null; p_client_ref?: string | null }; Returns: Json };
     };
     Enums: { [_ in never]: never };
     CompositeTypes: { [_ in never]: never };

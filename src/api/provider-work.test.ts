@@ -36,6 +36,10 @@ describe('quote parameters', () => {
     expect(quoteParams({ ...base, days }).p_timeline_days).toBe(p_timeline_days);
   });
 
+  it('sends the retry key of the quote', () => {
+    expect(quoteParams({ ...base, key: 'k1' }).p_client_ref).toBe('k1');
+  });
+
   it('missing lines and exclusions are an empty list and an empty text', () => {
     expect(quoteParams({ ...base, lines: null, exclusions: undefined })).toMatchObject({ p_lines: [], p_exclusions: '' });
   });

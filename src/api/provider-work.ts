@@ -13,6 +13,8 @@ export interface QuoteDraft {
   days?: number | string | null;
   /** "YYYY-MM-DD" */
   validUntil: string;
+  /** The retry key of this quote. */
+  key?: string;
 }
 
 /** The whole number of days, or none for missing, 0 or not a number. */
@@ -27,6 +29,7 @@ export const quoteParams = (d: QuoteDraft) => ({
   p_exclusions: trimmed(d.exclusions),
   p_timeline_days: wholeDays(d.days),
   p_valid_until: d.validUntil,
+  p_client_ref: d.key,
 });
 
 const ASSIGNED_COLS =
@@ -64,7 +67,7 @@ export const providerWorkOps = (x: Ctx) => ({
         .limit(50),
     ),
 
-  /** `data` is the new quote row (or a list of one) with its `version`. */
+  /** `data` is the new quote row (or a list of one) with its `version`; a repeat with its retry key answers the stored one. */
   submitQuote: (
     requestId: string,
     tenantId: string,
@@ -73,7 +76,9 @@ export const providerWorkOps = (x: Ctx) => ({
     exclusions: string | null | undefined,
     days: number | string | null | undefined,
     validUntil: string,
-  ) => x.q((c) => c.rpc('submit_service_quote', quoteParams({ requestId, tenantId, total, lines, exclusions, days, validUntil })), true),
+    key?: string,
+  ) =>
+    x.q((c) => c.rpc('submit_service_quote', quoteParams({ requestId, tenantId, total, lines, exclusions, days, validUntil, key })), true),
 
   rfqs: (tenantIds: string[]) =>
     forIds(x, tenantIds, (c) =>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeBackend } from '../../test-kit/fake-net.ts';
 import { requestOps } from './requests.ts';
-import { uuid } from './uuid.ts';
+import { retryKey, uuid } from './uuid.ts';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -51,5 +51,16 @@ describe('uuid', () => {
     for (let i = 0; i < 50; i++) ids.add(uuid(plain as Pick<Crypto, 'getRandomValues'>));
     expect(ids.size).toBe(100);
     for (const id of ids) expect(id).toMatch(V4);
+  });
+});
+
+describe('retryKey', () => {
+  it('keeps the held key for the same intent and makes a new one for another', () => {
+    const first = retryKey(null, 'r1 কবে?');
+    expect(retryKey(first, 'r1 কবে?')).toBe(first);
+    const next = retryKey(first, 'r1 কবে শুরু?');
+    expect(next.of).toBe('r1 কবে শুরু?');
+    expect(next.key).not.toBe(first.key);
+    expect(retryKey(undefined, 'r1 কবে?').key).not.toBe(first.key);
   });
 });

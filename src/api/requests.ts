@@ -3,7 +3,7 @@ import type { Json } from './database.ts';
 import type { Ctx } from './query.ts';
 import { type DataOf, firstRow, forIds, jsonAs, mapData } from './shape.ts';
 import { normPhone } from './phone.ts';
-import { uuid } from './uuid.ts';
+import { retryKey, uuid } from './uuid.ts';
 
 /** What `create_service_request` answers for a new (or the same retried) request. */
 export interface CreatedRequest {
@@ -29,6 +29,7 @@ function withRefCode(x: Ctx, payload: RequestPayload): RequestPayload {
 
 export const requestOps = (x: Ctx) => ({
   uuid: () => uuid(),
+  retryKey,
 
   createRequest: (payload: RequestPayload) =>
     x

@@ -35,6 +35,13 @@ describe('postMessage', () => {
     expect(b.last().body).toEqual({ p_request: 'r1', p_body: body, p_internal: false });
   });
 
+  it('sends the retry key of the post', async () => {
+    const b = fakeBackend();
+    b.reply({ body: 'm1' });
+    await threadOps(b.x).postMessage('r1', 'কবে?', 'k1');
+    expect(b.last().body).toEqual({ p_request: 'r1', p_body: 'কবে?', p_internal: false, p_client_ref: 'k1' });
+  });
+
   it.each([
     ['request is closed', 'stale'],
     ['too many messages in a minute', 'rate'],
@@ -69,5 +76,12 @@ describe('postMeeting', () => {
     const link = 'https://US02web.Zoom.us/j/123?pwd=A b';
     expect(await threadOps(b.x).postMeeting('r1', link, at)).toMatchObject({ ok: true });
     expect(b.last().body).toEqual({ p_request: 'r1', p_url: link, p_at });
+  });
+
+  it('sends the retry key of the post', async () => {
+    const b = fakeBackend();
+    b.reply({ body: 'm1' });
+    await threadOps(b.x).postMeeting('r1', 'https://meet.google.com/abc', null, 'k1');
+    expect(b.last().body).toEqual({ p_request: 'r1', p_url: 'https://meet.google.com/abc', p_at: null, p_client_ref: 'k1' });
   });
 });

@@ -26,13 +26,17 @@ export const threadOps = (x: Ctx) => ({
       )
       .then((env) => mapData(env, (rows) => (rows ?? []).slice().reverse())),
 
-  postMessage: (requestId: string, text: string) =>
-    x.q((c) => c.rpc('post_request_message', { p_request: requestId, p_body: cut(text, 2000), p_internal: false }), true),
+  /** A post repeated with its retry key answers the stored message and stores nothing. */
+  postMessage: (requestId: string, text: string, key?: string) =>
+    x.q(
+      (c) => c.rpc('post_request_message', { p_request: requestId, p_body: cut(text, 2000), p_internal: false, p_client_ref: key }),
+      true,
+    ),
 
   /** A link outside the meeting services answers `host` at once, before the sign-in check. */
-  postMeeting: (requestId: string, link: string, at?: string | null) =>
+  postMeeting: (requestId: string, link: string, at?: string | null, key?: string) =>
     isMeetingLink(link)
-      ? x.q((c) => c.rpc('post_request_meeting', { p_request: requestId, p_url: link, p_at: at || null }), true)
+      ? x.q((c) => c.rpc('post_request_meeting', { p_request: requestId, p_url: link, p_at: at || null, p_client_ref: key }), true)
       : Promise.resolve(fail('host', HOST_ERR)),
 });
 

@@ -8,3 +8,12 @@ export function uuid(c: Pick<Crypto, 'getRandomValues'> & { randomUUID?: Crypto[
   const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
+
+/** A retry key held for one intent, named by `of` (what the write sends). */
+export interface RetryKey {
+  of: string;
+  key: string;
+}
+
+/** The held key while the intent is the same one, else a new key for the new intent. */
+export const retryKey = (held: RetryKey | null | undefined, of: string): RetryKey => (held?.of === of ? held : { of, key: uuid() });

@@ -182,7 +182,7 @@ describe('sending a message', () => {
     expect(footOn()).toEqual([false, false, true]);
     await settle();
     await vi.advanceTimersByTimeAsync(0);
-    expect(api.postMessage).toHaveBeenCalledWith(A, 'কবে শুরু?');
+    expect(api.postMessage).toHaveBeenCalledWith(A, 'কবে শুরু?', expect.any(String));
     expect(input().value).toBe('');
     expect(text('#ch-box .pj-mine')).toContain('কবে শুরু?');
     expect(document.activeElement).toBe(input());
@@ -208,6 +208,27 @@ describe('sending a message', () => {
     enter();
     await settle();
     expect(api.postMessage).toHaveBeenCalledTimes(3);
+  });
+
+  it('a resend of the same text after a failure carries its key; another text, and the next after a success, a new one', async () => {
+    const { api } = await openChat(thread(undefined, undefined, { postMessage: failed('কাজটি করা যায়নি।') }));
+    const send = async (value: string) => {
+      type(value);
+      enter();
+      await settle();
+    };
+    await send('কবে শুরু?');
+    expect(input().value).toBe('কবে শুরু?');
+    await send('কবে শুরু?');
+    await send('কবে শুরু হবে?');
+    api.postMessage.mockResolvedValue(okay('id'));
+    await send('কবে শুরু হবে?');
+    await vi.advanceTimersByTimeAsync(2500);
+    await send('কবে শুরু হবে?');
+    const keys = api.postMessage.mock.calls.map((c) => c[2]);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[3]).toBe(keys[2]);
+    expect(new Set(keys).size).toBe(3);
   });
 
   it('a post to a closed request reloads the thread read only and keeps the text', async () => {
@@ -351,7 +372,12 @@ describe('meeting links', () => {
     fill('  https://meet.jit.si/roq-42  ', local(2 * DAY));
     tapText('লিংক পাঠান');
     await settle();
-    expect(api.postMeeting).toHaveBeenCalledWith(A, 'https://meet.jit.si/roq-42', new Date(NOW.getTime() + 2 * DAY).toISOString());
+    expect(api.postMeeting).toHaveBeenCalledWith(
+      A,
+      'https://meet.jit.si/roq-42',
+      new Date(NOW.getTime() + 2 * DAY).toISOString(),
+      expect.any(String),
+    );
     expect($('#layer .sheet')).toBeNull();
     expect(toastText()).toBe('মিটিংয়ের লিংক পাঠানো হয়েছে।');
     expect(api.messages).toHaveBeenCalledTimes(2);
@@ -373,6 +399,19 @@ describe('meeting links', () => {
     await settle();
     expect(api.postMeeting).toHaveBeenCalledTimes(2);
     expect($('#layer .sheet')).not.toBeNull();
+  });
+
+  it('a resend of the same link and time after a failure carries its key; another link a new one', async () => {
+    const { api } = await sheetOn({ postMeeting: failed('সংযোগ নেই।') });
+    for (const url of ['https://meet.google.com/abc', 'https://meet.google.com/abc', 'https://meet.google.com/xyz']) {
+      fill(url, local(2 * DAY));
+      tapText('লিংক পাঠান');
+      await settle();
+    }
+    const keys = api.postMeeting.mock.calls.map((c) => c[3]);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   it.each([

@@ -201,6 +201,9 @@ export function installChat(R: Roq): void {
     auth: true,
   });
 
+  /** The retry key of the message last sent without success, kept for a resend of the same text. */
+  let unsent: ReturnType<typeof R.api.retryKey> | null = null;
+
   Object.assign(R.acts, {
     r3chre: () => {
       const id = chatOnTop(R);
@@ -240,7 +243,9 @@ export function installChat(R: Roq): void {
       if (text.length > MAX) return errLine('ch-err', html`বার্তা ২,০০০ অক্ষরের বেশি হতে পারবে না।`);
       if (hold('msg')) return errLine('ch-err', LOCKS.msg.held ?? '');
       enable(false, 'ch-in', 'ch-send');
-      const env = await R.api.postMessage(id, text);
+      unsent = R.api.retryKey(unsent, `${id}\n${text}`);
+      const env = await R.api.postMessage(id, text, unsent.key);
+      if (env.ok) unsent = null;
       release('msg', env.ok);
       if (!on(R, 'chat', id)) return;
       if (env.ok) {

@@ -1,5 +1,6 @@
 // Meeting links: the sheet over the chat that posts a link with an optional time, and the
 // not-live page that explains meeting on an outside service.
+import type { RetryKey } from '../../api/uuid.ts';
 import { MEETING_HOSTS } from '../../shell/config.ts';
 import { cat, esc, html, type Roq } from '../../shell/roq.ts';
 import { errLine, on, planCard } from './common.ts';
@@ -28,6 +29,9 @@ export function installMeeting(R: Roq): void {
   const hostList = esc(
     [MEETING_HOSTS.googleMeet, MEETING_HOSTS.zoom, MEETING_HOSTS.teamsWork, MEETING_HOSTS.teamsPersonal, MEETING_HOSTS.jitsi].join(', '),
   );
+
+  /** The retry key of the link last posted without success, kept for a resend of the same link and time. */
+  let unsent: RetryKey | null = null;
 
   Object.assign(R.acts, {
     r3meet: () => {
@@ -63,7 +67,9 @@ export function installMeeting(R: Roq): void {
       if (hold('meet')) return;
       R.busy(el, true, html`পাঠানো হচ্ছে…`);
       errLine('mt-err', '');
-      const env = await R.api.postMeeting(id, link, at);
+      unsent = R.api.retryKey(unsent, `${id}\n${link}\n${at}`);
+      const env = await R.api.postMeeting(id, link, at, unsent.key);
+      if (env.ok) unsent = null;
       release('meet', env.ok);
       if (!env.ok) {
         R.busy(el, false);

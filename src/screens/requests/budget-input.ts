@@ -117,7 +117,7 @@ export function installBudgetInput(R: Roq): void {
     const b = bud(R);
     b.inp = formInput();
     if (!bcalc(b.inp)) return R.toast(NO_ENGINE);
-    Object.assign(b, { done: true, leadId: '', leadSent: false, saved: false });
+    Object.assign(b, { done: true, leadId: '', leadSent: false, saved: false, saveKey: '' });
     R.store.save('budget');
     R.go('budget-result');
   };

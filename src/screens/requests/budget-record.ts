@@ -10,6 +10,8 @@ export interface PlannerRecord {
   leadId?: string;
   leadSent?: boolean;
   saved?: boolean;
+  /** The retry key of this calculation's save; made at its first save, stored before it is sent. */
+  saveKey?: string;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);

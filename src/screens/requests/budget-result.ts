@@ -139,9 +139,13 @@ export function installBudgetResult(R: Roq): void {
     if (!r || b.saved || mem.bsaving) return;
     if (!R.me) return askLogin(R, SAVE_PROMPT, 'budget-result', undefined);
     const inp = b.inp;
+    if (!b.saveKey) {
+      b.saveKey = R.api.uuid();
+      R.store.save('budget');
+    }
     mem.bsaving = true;
     R.busy(el, true, html`রাখা হচ্ছে…`);
-    const env = await R.api.saveBudget(budgetTitle(inp), inp as unknown as Json, r);
+    const env = await R.api.saveBudget(budgetTitle(inp), inp as unknown as Json, r, b.saveKey);
     mem.bsaving = false;
     R.busy(el, false);
     if (!env.ok) return R.toast(esc(env.err));

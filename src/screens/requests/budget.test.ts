@@ -235,6 +235,28 @@ describe('saving to the account', () => {
     expect([...document.querySelectorAll('button')].find((b) => b.textContent?.includes('অ্যাকাউন্টে রাখুন'))?.disabled).toBe(false);
   });
 
+  it('a failed save and its retry send one key, stored before the first send; a new calculation makes a new key', async () => {
+    const answers = [
+      { ok: false, code: 'unknown', err: 'কাজটি করা যায়নি।' },
+      { ok: true, data: null },
+    ];
+    const { R, api } = await bootRequests({ me: client(), stored: planned(), told: () => ({ saveBudget: async () => answers.shift() }) });
+    await open(R, 'budget-result');
+    tapText('অ্যাকাউন্টে রাখুন');
+    const key = (stored('budget') as { saveKey: string }).saveKey;
+    expect(key).toMatch(/^[0-9a-f-]{36}$/);
+    await settle();
+    expect(toastText()).toBe('কাজটি করা যায়নি।');
+    tapText('অ্যাকাউন্টে রাখুন');
+    await settle();
+    expect(api.saveBudget.mock.calls.map((c) => c[3])).toEqual([key, key]);
+    expect(stored('budget')).toMatchObject({ saved: true, saveKey: key });
+    R.back();
+    await open(R, 'budget-input');
+    tap('[data-act="r2calc"]');
+    expect(stored('budget')).toMatchObject({ saved: false, saveKey: '' });
+  });
+
   it('a save answered after a new calculation marks nothing', async () => {
     const answer = later<unknown>();
     const { R } = await bootRequests({ me: client(), stored: planned(), told: () => ({ saveBudget: () => answer.promise }) });

@@ -1,4 +1,5 @@
 // What the provider desk and the quote sheet keep in memory for the page's life, never stored.
+import type { RetryKey } from '../../api/uuid.ts';
 import type { ProviderWork, QuoteDraft } from './desk-rules.ts';
 
 export const desk: {
@@ -12,4 +13,6 @@ export const desk: {
   qd: QuoteDraft | null;
   /** Request id → the time of its last successful quote. */
   qlast: Map<string, number>;
-} = { MP: null, tsel: '', qsending: false, qd: null, qlast: new Map() };
+  /** The retry key of the quote last sent without success, kept for a resend of the same quote. */
+  qkey: RetryKey | null;
+} = { MP: null, tsel: '', qsending: false, qd: null, qlast: new Map(), qkey: null };

@@ -176,6 +176,7 @@ describe('the quote sheet', () => {
       'সরকারি ফি',
       45,
       '2027-01-12',
+      expect.any(String),
     );
   });
 
@@ -234,6 +235,29 @@ describe('sending', () => {
     expect($<HTMLTextAreaElement>('#q-excl')?.value).toBe('সরকারি ফি');
     expect(lineValues()).toEqual([['রড', '1200', 'কেজি', '90']]);
     expect($<HTMLDetailsElement>('#layer details')?.open).toBe(true);
+  });
+
+  it('a resend of the same quote after a failure carries its key; a changed quote, and the next after a success, a new one', async () => {
+    const lost = { ok: false, code: 'unknown', err: 'কাজটি করা যায়নি।' };
+    const answers = [lost, lost, { ok: true, data: { id: 'q-9', version: 1 } }, { ok: true, data: { id: 'q-10', version: 2 } }];
+    const { api } = await onDesk({ submitQuote: async () => answers.shift() });
+    const quoteOnce = async (total: string) => {
+      tap(`[data-act="r2quote:${R1}/${T1}"]`);
+      fill(total);
+      check();
+      await sendNow();
+    };
+    await quoteOnce('১,৫০,০০০');
+    expect(text('#layer h2')).toBe('প্রস্তাব লিখুন');
+    check();
+    await sendNow();
+    await quoteOnce('১,৬০,০০০');
+    await vi.advanceTimersByTimeAsync(8000);
+    await quoteOnce('১,৬০,০০০');
+    const keys = api.submitQuote.mock.calls.map((c) => c[7]);
+    expect(api.submitQuote.mock.calls.map((c) => c[2])).toEqual([150000, 150000, 160000, 160000]);
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set([keys[0], keys[2], keys[3]]).size).toBe(3);
   });
 
   it('toasts the answer’s version, closes the sheet and reloads the desk while it is current', async () => {

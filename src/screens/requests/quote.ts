@@ -157,12 +157,15 @@ export function installQuote(R: Roq): void {
     }
     desk.qsending = true;
     R.busy(el, true, html`জমা হচ্ছে…`);
-    const env = await R.api.submitQuote(d.rid, d.tid, d.total, d.lines ?? [], d.excl ?? '', d.days ?? null, d.valid ?? '');
+    const sent = [d.rid, d.tid, d.total, d.lines ?? [], d.excl ?? '', d.days ?? null, d.valid ?? ''] as const;
+    desk.qkey = R.api.retryKey(desk.qkey, JSON.stringify(sent));
+    const env = await R.api.submitQuote(...sent, desk.qkey.key);
     desk.qsending = false;
     if (!env.ok) {
       quoteSheet(d);
       return R.toast(esc(env.err));
     }
+    desk.qkey = null;
     desk.qlast.set(d.rid, Date.now());
     if (desk.qd === d) desk.qd = null;
     R.close();
