@@ -197,4 +197,19 @@ describe('notifications', () => {
     expect((await unread(w.ann)).count).toBe(before - 1);
     expect((await w.visitor.from('notification_outbox').select('id')).error).not.toBeNull();
   });
+
+  it('a notice to a company’s members names the company; the owner’s names none', async () => {
+    expect((await post(w.ann, 'মাপ কত?')).error).toBeNull();
+    expect((await post(w.pia, 'দশ কাঠা')).error).toBeNull();
+    const messages = async (c: World['ann']) =>
+      (await c.from('notification_outbox').select('payload').eq('event_type', 'sr_message')).data!.filter(
+        (n) => n.payload.request_id === job,
+      );
+    const theirs = await messages(w.pia);
+    expect(theirs.length).toBeGreaterThan(0);
+    expect(theirs.every((n) => n.payload.tenant_id === w.company)).toBe(true);
+    const own = await messages(w.ann);
+    expect(own.length).toBeGreaterThan(0);
+    expect(own.some((n) => 'tenant_id' in n.payload)).toBe(false);
+  });
 });

@@ -38,6 +38,35 @@ test('250 chat messages show the newest 100 with the last in view; the client’
   await expect(bubbles.last()).toBeInViewport();
 });
 
+test('130 chat messages: the control at the top reads the oldest 30 and keeps the place, then goes', async ({ page }) => {
+  test.setTimeout(60_000);
+  const w = await projectWorld();
+  await must(admin().from('service_requests').update({ status: 'accepted' }).eq('id', w.request).select('id'));
+  await must(
+    admin()
+      .from('request_messages')
+      .insert(
+        numbered(130, (i, at) => ({ request_id: w.request, author_side: i % 2 ? 'staff' : 'provider', body: `বার্তা #${i}`, created_at: at })),
+      ),
+  );
+  await openSignedIn(page, w.client.email, w.client.name);
+  await page.evaluate((id) => window.ROQ.go('chat', id), w.request);
+  const bubbles = page.locator('#ch-box .pj-bub');
+  await expect(bubbles).toHaveCount(100);
+  await expect(page.getByText('বার্তা #130', { exact: true })).toBeInViewport();
+  const older = page.getByRole('button', { name: 'আগের বার্তা দেখুন' });
+  await older.scrollIntoViewIfNeeded();
+  const place = page.getByText('বার্তা #31', { exact: true });
+  const before = (await place.boundingBox())!.y;
+  await older.click();
+  await expect(bubbles).toHaveCount(130);
+  await expect(bubbles.first()).toContainText('বার্তা #1');
+  await expect(older).toHaveCount(0);
+  expect(Math.abs((await place.boundingBox())!.y - before)).toBeLessThan(2);
+  await expect(place).toBeInViewport();
+  await expect(page.getByText('বার্তা #1', { exact: true })).not.toBeInViewport();
+});
+
 test('250 ticket messages show the newest 200; a closed ticket shows its reason as text and takes no reply', async ({ page }) => {
   test.setTimeout(60_000);
   const dialogs = noDialogs(page);

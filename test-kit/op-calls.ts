@@ -37,6 +37,7 @@ export const CALLS: [string, (a: Ops) => Promise<unknown>][] = [
   ['myCompanies', (a) => a.myCompanies()],
   ['createCompany', (a) => a.createCompany('ক')],
   ['providerRequests', (a) => a.providerRequests([ID])],
+  ['assignedRequest', (a) => a.assignedRequest(ID, [ID])],
   ['invites', (a) => a.invites([ID])],
   ['providerQuotes', (a) => a.providerQuotes([ID])],
   ['submitQuote', (a) => a.submitQuote(ID, ID, 100, [], '', 10, '2030-01-01')],

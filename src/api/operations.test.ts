@@ -28,7 +28,7 @@ describe('guards', () => {
     for (const [name, call] of CALLS) {
       const b = fakeBackend();
       if (name === 'openTicket') b.reply({ body: { id: ID, ref: 'T-1' } });
-      if (['request', 'myProvider', 'saveProvider', 'shareBudget'].includes(name)) b.reply({ body: {} });
+      if (['request', 'assignedRequest', 'myProvider', 'saveProvider', 'shareBudget'].includes(name)) b.reply({ body: {} });
       await call(operations(b.x));
       expect(b.sent.length, name).toBe(name === 'openTicket' ? 2 : 1);
     }

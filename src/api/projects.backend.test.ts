@@ -234,6 +234,35 @@ describe('thread', () => {
     // 130 is an internal note, which the row rules keep from the owner
     expect(bodies[0]).toBe('বার্তা 30');
     expect(bodies.at(-1)).toBe('বার্তা 129');
+    expect(env.ok && env.count).toBe(129);
+    const older = await ann.api.messages(request, 100);
+    expect(older.ok && older.data.map((m) => m.body)).toEqual(Array.from({ length: 29 }, (_, i) => `বার্তা ${i + 1}`));
+  });
+
+  it('messages of one moment are read across four pages each once', async () => {
+    const request = await sourcedRequest();
+    await be.sql(
+      `insert into public.request_messages (request_id, author_id, author_side, body)
+       select $1, $2, 'staff', 'বার্তা ' || n from generate_series(1, 1000) n`,
+      [request, ann.id],
+    );
+    const pages = await Promise.all([0, 100, 200, 300].map((skip) => ann.api.messages(request, skip)));
+    const ids = pages.flatMap((p) => (p.ok ? p.data.map((m) => m.id) : []));
+    expect(ids).toHaveLength(400);
+    expect(new Set(ids).size).toBe(400);
+  });
+
+  it('a member of the assigned company reads the request through the company’s view, never the owner’s columns', async () => {
+    const request = await sourcedRequest();
+    expect(await pia.api.request(request)).toMatchObject({ ok: true, data: null });
+    expect(await pia.api.assignedRequest(request, [company])).toMatchObject({ ok: true, data: null });
+    await be.sql(`update public.service_requests set assigned_tenant = $2, status = 'accepted' where id = $1`, [request, company]);
+    const env = await pia.api.assignedRequest(request, [company]);
+    expect(env).toMatchObject({ ok: true, data: { id: request, status: 'accepted', title: 'ছয়তলা বাড়ির নকশা' } });
+    for (const col of ['owner_id', 'contact_phone', 'village', 'budget_range', 'current_total', 'accepted_quote']) {
+      expect(env.ok && env.data).not.toHaveProperty(col);
+    }
+    expect(await bob.api.assignedRequest(request, [company])).toMatchObject({ ok: true, data: null });
   });
 
   it.each([

@@ -46,6 +46,10 @@ export const providerWorkOps = (x: Ctx) => ({
         .limit(100),
     ),
 
+  /** One request assigned to one of these companies, read through their own view of it; none when it is not. */
+  assignedRequest: (id: string, tenantIds: string[]) =>
+    x.q((c) => c.from('provider_requests').select(ASSIGNED_COLS).eq('id', id).in('assigned_tenant', tenantIds).maybeSingle(), true),
+
   invites: (tenantIds: string[]) =>
     forIds(x, tenantIds, (c) =>
       c

@@ -18,6 +18,7 @@ const READS: [string, (a: Ops) => Promise<unknown>, string][] = [
   ['tickets', (a) => a.tickets(), `support_tickets?user_id=eq.${U}&order=created_at.desc&limit=20`],
   ['myCompanies', (a) => a.myCompanies(), `memberships?user_id=eq.${U}&status=eq.active`],
   ['providerRequests', (a) => a.providerRequests(['t1']), 'provider_requests?assigned_tenant=in.(t1)&order=created_at.desc&limit=100'],
+  ['assignedRequest', (a) => a.assignedRequest('r1', ['t1', 't2']), 'provider_requests?id=eq.r1&assigned_tenant=in.(t1,t2)'],
   ['invites', (a) => a.invites(['t1']), 'request_invites?tenant_id=in.(t1)&status=eq.invited'],
   ['providerQuotes', (a) => a.providerQuotes(['t1']), 'service_quotes?vendor_tenant_id=in.(t1)&order=created_at.desc&limit=50'],
   ['terms', (a) => a.terms(), 'provider_terms?status=eq.active&limit=1'],

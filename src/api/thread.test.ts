@@ -14,11 +14,25 @@ describe('messages', () => {
     expect(b.last().query).toEqual(
       expect.arrayContaining([
         ['request_id', 'eq.r1'],
-        ['order', 'created_at.desc'],
+        ['order', 'created_at.desc,id.desc'],
         ['limit', '100'],
       ]),
     );
     expect(env).toMatchObject({ ok: true, data: [msg(1), msg(2), msg(3)] });
+  });
+
+  it('reads the 100 before the ones already read, with the thread’s length', async () => {
+    const b = fakeBackend();
+    b.reply({ body: [msg(2), msg(1)], headers: { 'content-range': '100-101/102' } });
+    const env = await threadOps(b.x).messages('r1', 100);
+    expect(b.last().query).toEqual(
+      expect.arrayContaining([
+        ['offset', '100'],
+        ['limit', '100'],
+      ]),
+    );
+    expect(b.last().headers.get('prefer')).toContain('count=exact');
+    expect(env).toMatchObject({ ok: true, data: [msg(1), msg(2)], count: 102 });
   });
 });
 

@@ -11,17 +11,22 @@ export const THREAD_MAX = 100;
 export const threadOps = (x: Ctx) => ({
   MEETHOSTS,
 
-  /** The newest messages of the thread, handed on oldest first. */
-  messages: (requestId: string) =>
+  /**
+   * The newest messages of the thread past the `skip` newest, handed on oldest first; `count` is
+   * how many the thread holds, so a reader knows whether older ones are left.
+   */
+  messages: (requestId: string, skip = 0) =>
     x
       .q(
         (c) =>
           c
             .from('request_messages')
-            .select('id,author_side,body,internal,created_at,kind,meeting_url,meeting_at')
+            .select('id,author_side,body,internal,created_at,kind,meeting_url,meeting_at', { count: 'exact' })
             .eq('request_id', requestId)
             .order('created_at', { ascending: false })
-            .limit(THREAD_MAX),
+            // messages of one moment keep one order from one read to the next
+            .order('id', { ascending: false })
+            .range(skip, skip + THREAD_MAX - 1),
         true,
       )
       .then((env) => mapData(env, (rows) => (rows ?? []).slice().reverse())),

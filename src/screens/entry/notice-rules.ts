@@ -52,11 +52,18 @@ export function requestIdOf(n: NoticeLike): string {
 /** Where a notification leads: a screen with its parameter, or a reference to look up among own requests. */
 export type NoticeTarget = { id: string; p?: string } | { ref: string };
 
+/** A company member's request notice: its thread for a message, else the provider desk. */
+function companyTarget(type: string, request: string): NoticeTarget {
+  return type === 'sr_message' && request ? { id: 'chat', p: request } : { id: 'market-projects' };
+}
+
 export function targetOf(n: NoticeLike): NoticeTarget {
   const type = typeOf(n);
   if (type.startsWith('ticket_')) return { id: 'support-ticket' };
   if (type.startsWith('property_')) return { id: 'property-list' };
   const request = requestIdOf(n);
+  // a notice to a company's members names the company
+  if (type.startsWith('sr_') && field(n, 'tenant_id')) return companyTarget(type, request);
   if (request) return { id: 'project-detail', p: request };
   const ref = field(n, 'ref');
   if (!type.startsWith('sr_') || !ref) return { id: 'projects-list' };

@@ -12,6 +12,7 @@ afterEach(() => vi.useRealTimers());
 
 const EVIL = '<img src=x onerror=alert(1)>"&';
 const RQ = '3f2a9c1e-7b4d-4e8a-9c2f-1a2b3c4d5e6f';
+const TN = '5d1b7a3c-2e4f-4a6b-8c9d-0e1f2a3b4c5d';
 
 let seq = 0;
 const note = (event_type: unknown, payload: unknown = {}, read = false) => ({
@@ -82,6 +83,11 @@ describe('where a notification leads', () => {
     ['a message with only a reference', note('sr_message', { ref: 'R-7' }), { ref: 'R-7' }],
     ['an unknown type with only a reference', note('promo', { ref: 'R-7' }), { id: 'projects-list' }],
     ['a payload that is not a record', note('sr_message', 'R-7'), { id: 'projects-list' }],
+    ['a company’s message', note('sr_message', { request_id: RQ, tenant_id: TN }), { id: 'chat', p: RQ }],
+    ['a company’s message without its request', note('sr_message', { ref: 'R-7', tenant_id: TN }), { id: 'market-projects' }],
+    ['a company’s cancelled request', note('sr_cancelled', { request_id: RQ, tenant_id: TN }), { id: 'market-projects' }],
+    ['a company’s decided change', note('sr_change_accepted', { request_id: RQ, tenant_id: TN }), { id: 'market-projects' }],
+    ['a company’s ticket reply', note('ticket_reply', { request_id: RQ, tenant_id: TN }), { id: 'support-ticket' }],
   ])('%s', (_name, n, target) => {
     expect(targetOf(n)).toEqual(target);
   });

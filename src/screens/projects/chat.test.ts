@@ -68,8 +68,11 @@ describe('the thread', () => {
     expect(api.messages).toHaveBeenCalledTimes(1);
   });
 
-  it('another account’s request: not found, the footer stays off', async () => {
-    await openChat(thread(okay(null)));
+  it.each([
+    ['another account’s request', okay([])],
+    ['a company member whose companies do not have it', okay([{ tenant_id: 'T1' }]), okay(null)],
+  ])('%s: not found, the footer stays off', async (_, companies, assigned?) => {
+    await openChat(thread(okay(null), okay([]), { myCompanies: companies, ...(assigned ? { assignedRequest: assigned } : {}) }));
     expect(text('#ch-box .empty h2')).toBe('কথোপকথনটি পাওয়া যায়নি');
     expect($('#ch-box .empty .btn')?.dataset.go).toBe('chat-list');
     expect(footOn()).toEqual([false, false, false]);
@@ -157,6 +160,85 @@ describe('the thread', () => {
     ]);
     R.acts.r3chre('', document.body);
     await R.acts.r3send('', document.body);
+  });
+});
+
+describe('the assigned company’s side', () => {
+  const provider = (more: Told = {}, r = request()) =>
+    thread(okay(null), okay([msg('owner', 'কবে শুরু?'), msg('staff', 'দপ্তর'), msg('provider', 'শনিবার')]), {
+      myCompanies: okay([{ tenant_id: 'T1' }, { tenant_id: 'T2' }]),
+      assignedRequest: okay(r),
+      ...more,
+    });
+
+  it('reads the request through its companies, labels the thread from its side and may write', async () => {
+    const { api, state } = await openChat(provider());
+    expect(api.assignedRequest).toHaveBeenCalledWith(A, ['T1', 'T2']);
+    expect(texts('#ch-box .pj-who')).toEqual(['গ্রাহক', 'ROQ', 'আপনি']);
+    expect([...document.querySelectorAll('#ch-box .pj-bub')].map((b) => b.classList.contains('pj-mine'))).toEqual([false, false, true]);
+    expect(footOn()).toEqual([true, true, true]);
+    expect($('#ch-box .pj-card')?.dataset.go).toBe('market-projects');
+    expect(text('#ch-box .pj-card small')).toBe('ROQ-26-0042 · কাজের বাজারে দেখুন');
+    expect(state.RQ.size).toBe(0);
+  });
+
+  it('its empty running thread names the client and the office as readers', async () => {
+    await openChat({ ...provider(), messages: okay([]) });
+    expect(text('#ch-box .empty p')).toBe('নিচে লিখে পাঠান। গ্রাহক ও ROQ-এর দল দেখতে পাবেন।');
+  });
+
+  it('a ticket from a closed thread or the report flag is not tied to a request it does not own', async () => {
+    const { R } = await openChat(provider({ tickets: okay([]), myRequests: okay([]) }, request({ status: 'closed' })));
+    expect($('#ch-box .note [data-go="support-ticket"]')?.hasAttribute('data-p')).toBe(false);
+    $('[aria-label="বার্তা নিয়ে অভিযোগ জানান"]')?.click();
+    await vi.advanceTimersByTimeAsync(60);
+    expect(R.cur()?.p).toBeUndefined();
+    expect($<HTMLSelectElement>('#tk-cat')?.value).toBe('complaint');
+    expect($<HTMLInputElement>('#tk-rq')?.value).toBe('');
+  });
+
+  it('a failed read of the companies is the load’s failure', async () => {
+    await openChat(provider({ myCompanies: failed('সংযোগ নেই।') }));
+    expect(text('#ch-box')).toContain('সংযোগ নেই।');
+    expect(footOn()).toEqual([false, false, false]);
+  });
+});
+
+describe('older messages', () => {
+  const page = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, k) => msg('staff', `#${from + k}`, { id: `m${from + k}` }));
+
+  it('the control reads the 100 before, above the drawn ones, until none is left; a repeat of a drawn one is not drawn twice', async () => {
+    const { api } = await openChat(thread(undefined, okay(page(131, 230), 230)));
+    api.messages.mockImplementation(async (_id: string, skip = 0) => (skip === 100 ? okay(page(33, 132), 232) : okay(page(1, 32), 232)));
+    expect(texts('#ch-box .pj-bub .pj-text')[0]).toBe('#131');
+    $('#ch-older')?.click();
+    expect(text('#ch-older')).toBe('আনা হচ্ছে…');
+    await settle();
+    expect(api.messages).toHaveBeenLastCalledWith(A, 100);
+    const bodies = () => texts('#ch-box .pj-bub .pj-text');
+    expect(bodies().slice(0, 2)).toEqual(['#33', '#34']);
+    expect(bodies().filter((b) => b === '#131')).toHaveLength(1);
+    expect(text('#ch-older')).toBe('আগের বার্তা দেখুন');
+    $('#ch-older')?.click();
+    await settle();
+    expect(api.messages).toHaveBeenLastCalledWith(A, 200);
+    expect(bodies()).toHaveLength(230);
+    expect(bodies()[0]).toBe('#1');
+    expect($('#ch-older')).toBeNull();
+    expect(document.activeElement?.textContent).toContain('#1');
+  });
+
+  it('with 100 or fewer there is no control; a failed read keeps it with a toast', async () => {
+    await openChat(thread(undefined, okay(page(1, 100), 100)));
+    expect($('#ch-older')).toBeNull();
+    const { api } = await openChat(thread(undefined, okay(page(2, 101), 101)));
+    api.messages.mockResolvedValue(failed('সংযোগ নেই।'));
+    $('#ch-older')?.click();
+    await settle();
+    expect(toastText()).toBe('সংযোগ নেই।');
+    expect(text('#ch-older')).toBe('আগের বার্তা দেখুন');
+    expect(texts('#ch-box .pj-bub')).toHaveLength(100);
   });
 });
 

@@ -1,9 +1,11 @@
 // The project chat: the list of the client's threads and one request's thread, read when drawn,
-// after each post and on refresh, with a message box while the project runs.
+// after each post and on refresh, with a message box while the project runs. The owner and the
+// members of the assigned company read the same thread, each from their own side; older messages
+// are read a page at a time from the top.
 import type { RequestMessage } from '../../api/thread.ts';
-import type { ServiceRequestDetail } from '../../api/requests.ts';
 import { dataP } from '../../shell/markup.ts';
 import { cat, esc, html, type Html, type Roq } from '../../shell/roq.ts';
+import { author, companySeat, type Seat, type Side } from './chat-side.ts';
 import { cardButton, dt, errLine, filled, idOf, on, OPEN, own, REDNEW, topId } from './common.ts';
 import { hold, LOCKS, release } from './locks.ts';
 import { RQ } from './state.ts';
@@ -17,6 +19,16 @@ const MAX = 2000;
 
 /** The pending footer timer of the thread on view. */
 let footTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** The thread on view: the reader's side, the messages drawn, and how many of its newest were read of how many. */
+interface Shown {
+  id: string;
+  side: Side;
+  ids: Set<string>;
+  read: number;
+  total: number;
+}
+let shown: Shown | null = null;
 
 /** Enables or disables the message box, the send button and the meeting button together. */
 const chatFoot = (on: boolean): void => enable(on, ...FOOT);
@@ -41,10 +53,14 @@ export function chatLoad(R: Roq, id: string, focus = false): Promise<void> {
       const [r, msgs] = await Promise.all([R.api.request(id), R.api.messages(id)]);
       if (!r.ok) return r;
       if (!msgs.ok) return msgs;
-      return { ok: true, data: { r: r.data, msgs: msgs.data ?? [] } };
+      // not the owner's: maybe assigned to one of the reader's companies
+      const seat = r.data ? { ok: true as const, data: { side: 'owner' as const, r: r.data } } : await companySeat(R, id);
+      if (!seat.ok) return seat;
+      return { ok: true, data: { seat: seat.data, owned: r.data, msgs: msgs.data ?? [], total: msgs.count ?? 0 } };
     },
-    ({ r, msgs }) => {
-      if (!r) {
+    ({ seat, owned, msgs, total }) => {
+      if (!seat) {
+        shown = null;
         chatFoot(false);
         after(false);
         return R.empty(
@@ -54,32 +70,43 @@ export function chatLoad(R: Roq, id: string, focus = false): Promise<void> {
           R.btn(html`সব বার্তা দেখুন`, { c: 'grn blk', go: 'chat-list' }),
         );
       }
-      RQ.set(id, r);
-      const shut = own(SHUT, r.status) ?? null;
+      if (owned) RQ.set(id, owned);
+      shown = { id, side: seat.side, ids: new Set(msgs.map((m) => m.id)), read: msgs.length, total };
+      const shut = own(SHUT, seat.r.status) ?? null;
       after(!shut);
-      return threadBody(R, id, r, msgs, shut);
+      return threadBody(R, id, seat, msgs, shut, msgs.length < total);
     },
   );
 }
 
-function threadBody(R: Roq, id: string, r: ServiceRequestDetail, msgs: RequestMessage[], shut: Html | null): Html {
-  const shown = msgs.filter((m) => !m.internal);
+/** The request a ticket from this thread is tied to: only the owner's, as a ticket may name only an own request. */
+const ticketTie = (id: string): string | undefined => (shown?.id === id && shown.side === 'provider' ? undefined : id);
+
+/** The card at the thread's top: the owner's project, or the provider's desk. */
+function requestCard(R: Roq, id: string, { side, r }: Seat): Html {
+  const [line, go, p] = side === 'owner' ? [html`প্রকল্প দেখুন`, 'project-detail', id] : [html`কাজের বাজারে দেখুন`, 'market-projects', undefined];
+  return cardButton(
+    html`<span class="pj-row"><span class="tb sm">${R.ic('folder')}</span><span class="gr"><b>${esc(r.title)}</b><small><span class="num">${esc(r.ref)}</span> · ${line}</small></span>${R.api.st(R.api.RQST, r.status)}</span>`,
+    go,
+    p,
+  );
+}
+
+/** The control that reads the page before the oldest message drawn. */
+const OLDER = html`<button type="button" class="btn blk sml" id="ch-older" data-act="r3older">আগের বার্তা দেখুন</button>`;
+
+/** The thread: its request, the control to older messages when `more` are left, the messages, and the line under them. */
+function threadBody(R: Roq, id: string, seat: Seat, msgs: RequestMessage[], shut: Html | null, more: boolean): Html {
+  const visible = msgs.filter((m) => !m.internal);
+  const readers = seat.side === 'owner' ? html`ROQ-এর দল ও ঠিক করা সেবাদাতা` : html`গ্রাহক ও ROQ-এর দল`;
   return cat(
-    cardButton(
-      html`<span class="pj-row"><span class="tb sm">${R.ic('folder')}</span><span class="gr"><b>${esc(r.title)}</b><small><span class="num">${esc(r.ref)}</span> · প্রকল্প দেখুন</small></span>${R.api.st(R.api.RQST, r.status)}</span>`,
-      'project-detail',
-      id,
-    ),
-    shown.length
-      ? html`<div class="pj-bubs">${cat(...shown.map((m) => chatBubble(R, m)))}</div>`
-      : R.empty(
-          'chat',
-          html`এখনো কোনো বার্তা নেই`,
-          shut ? html`এই প্রকল্পে কোনো বার্তা লেখা হয়নি।` : html`নিচে লিখে পাঠান। ROQ-এর দল ও ঠিক করা সেবাদাতা দেখতে পাবেন।`,
-        ),
+    requestCard(R, id, seat),
+    visible.length
+      ? html`${more ? OLDER : null}<div class="pj-bubs">${cat(...visible.map((m) => chatBubble(R, seat.side, m)))}</div>`
+      : R.empty('chat', html`এখনো কোনো বার্তা নেই`, shut ? html`এই প্রকল্পে কোনো বার্তা লেখা হয়নি।` : html`নিচে লিখে পাঠান। ${readers} দেখতে পাবেন।`),
     shut
       ? R.note(
-          html`প্রকল্পটি ${shut} হয়েছে, তাই এখানে আর বার্তা লেখা যায় না। দরকার হলে সহায়তা টিকিট খুলুন। <button type="button" class="lnk" data-go="support-ticket"${dataP(id)}>টিকিট খুলুন</button>`,
+          html`প্রকল্পটি ${shut} হয়েছে, তাই এখানে আর বার্তা লেখা যায় না। দরকার হলে সহায়তা টিকিট খুলুন। <button type="button" class="lnk" data-go="support-ticket"${dataP(ticketTie(id))}>টিকিট খুলুন</button>`,
           'gold',
           'lock',
         )
@@ -94,14 +121,49 @@ function meetingLink(R: Roq, url: unknown): Html {
   return html`<a class="pj-mlink" href="${text}" target="_blank" rel="noopener noreferrer">${text}</a>`;
 }
 
-function chatBubble(R: Roq, m: RequestMessage): Html {
-  const mine = m.author_side === 'owner';
-  const who = mine ? html`আপনি` : m.author_side === 'staff' ? html`ROQ` : html`সেবাদাতা`;
+function chatBubble(R: Roq, reader: Side, m: RequestMessage): Html {
+  const { mine, who } = author(reader, m.author_side);
   const content =
     m.kind === 'meeting'
       ? html`<div class="pj-meet">${R.ic('video', 's')} <b>মিটিংয়ের লিংক</b>${filled(m.meeting_at) ? html`<br>সময়: ${dt(m.meeting_at)}` : null}<br>${meetingLink(R, m.meeting_url)}${filled(m.body) ? html`<br><span class="pj-text">${esc(m.body)}</span>` : null}</div>`
       : html`<div class="pj-text">${esc(m.body)}</div>`;
   return bubble(mine, who, content, dt(m.created_at));
+}
+
+/** Reads the page before the oldest message drawn and puts it above, keeping the reader's place; with none left the control goes. */
+async function readOlder(R: Roq, el: HTMLElement): Promise<void> {
+  const id = chatOnTop(R);
+  const t = shown;
+  if (!id || t?.id !== id || el.hasAttribute('disabled')) return;
+  R.busy(el, true, html`আনা হচ্ছে…`);
+  const env = await R.api.messages(id, t.read);
+  // a reload or another screen since then drew its own thread
+  if (shown !== t || !el.isConnected) return;
+  if (!env.ok) {
+    R.busy(el, false);
+    R.toast(esc(env.err));
+    return;
+  }
+  const rows = env.data ?? [];
+  t.read += rows.length;
+  t.total = env.count ?? t.total;
+  const fresh = rows.filter((m) => !t.ids.has(m.id) && !m.internal);
+  for (const m of fresh) t.ids.add(m.id);
+  const list = document.querySelector<HTMLElement>('#ch-box .pj-bubs');
+  const anchor = list?.firstElementChild;
+  const scr = document.getElementById('scr');
+  const before = anchor?.getBoundingClientRect().top ?? 0;
+  const page = document.createElement('template');
+  page.innerHTML = cat(...fresh.map((m) => chatBubble(R, t.side, m)));
+  list?.prepend(page.content);
+  if (rows.length && t.read < t.total) R.busy(el, false);
+  else {
+    el.remove();
+    const oldest = list?.firstElementChild as HTMLElement | null | undefined;
+    oldest?.setAttribute('tabindex', '-1');
+    oldest?.focus({ preventScroll: true });
+  }
+  if (scr && anchor) scr.scrollTop += anchor.getBoundingClientRect().top - before;
 }
 
 export function installChat(R: Roq): void {
@@ -216,9 +278,10 @@ export function installChat(R: Roq): void {
     r3chreport: () => {
       const id = chatOnTop(R);
       if (!id) return;
-      R.go('support-ticket', id);
+      const tie = ticketTie(id);
+      R.go('support-ticket', tie);
       setTimeout(() => {
-        if (!on(R, 'support-ticket', id)) return;
+        if (!on(R, 'support-ticket', tie)) return;
         const cat = document.getElementById('tk-cat') as HTMLSelectElement | null;
         const sub = document.getElementById('tk-sub') as HTMLInputElement | null;
         if (cat) {
@@ -228,6 +291,8 @@ export function installChat(R: Roq): void {
         if (sub && sub.value.trim() === '') sub.value = 'প্রকল্পের বার্তা নিয়ে অভিযোগ';
       }, 60);
     },
+
+    r3older: (_arg: string, el: HTMLElement) => readOlder(R, el),
 
     r3send: async () => {
       const id = chatOnTop(R);
