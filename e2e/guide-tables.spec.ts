@@ -3,7 +3,7 @@
 // cost guide's tables and of the wiring guide's links under docs/screens/.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { heading, shot } from './fixture.ts';
+import { shot } from './fixture.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, reducedMotion: 'reduce' });
 
@@ -41,18 +41,19 @@ for (const [title, ids] of GROUPS) {
 
 test('the cost guide shows every column of its tables, and the wiring guide names its links in Bengali', async ({ page }) => {
   await openGuide(page, 'house-construction-cost');
-  const tables = page.locator('#view .gd .gtw');
-  expect(await tables.count()).toBeGreaterThan(1);
-  await tables.first().evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  for (const [table, box] of await tableWidths(page)) expect(table).toBeLessThanOrEqual(box);
+  // the rates by place, once one five-column table
+  await page
+    .locator('#view .gd .gtw')
+    .nth(1)
+    .evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await shot(page, 'guide-cost-tables');
 
   await openGuide(page, 'electrical-wiring-checklist');
   const links = page.locator('#view .gd button.gl');
-  await expect(links.filter({ hasText: '://' })).toHaveCount(0);
-  const cctv = links.and(page.locator('[data-p="internet-cctv-wiring"]'));
-  await cctv.scrollIntoViewIfNeeded();
-  await page.evaluate(() => document.querySelector('#view .gd button.gl')?.closest('li')?.scrollIntoView({ block: 'center' }));
-  await shot(page, 'guide-wiring-links');
-  await cctv.click();
-  await expect(heading(page, /ইন্টারনেট/, 'any')).toBeVisible();
+  await expect(links).toHaveCount(3);
+  for (const label of await links.allTextContents()) expect(label).not.toContain('://');
+  await shot(page, 'guide-wiring-links', { from: '#view .gd h2' });
+  await links.filter({ hasText: 'ইন্টারনেট ও সিসিটিভির তার' }).click();
+  await expect(page.locator('#view .hero h2')).toHaveText(/^ইন্টারনেট ও সিসিটিভির তার/);
 });
