@@ -1,6 +1,7 @@
 // A new visitor reads the guides and the help centre in Chromium, as on a cheap phone: the
-// waiting page while the content file is held back, the list, search, a guide with a table,
-// in-app buttons and Back, reading offline, and the help centre's topics.
+// waiting page while the content file is held back, the list, search, a guide whose table fits
+// the phone (and scrolls in its box only with larger text), in-app buttons and Back, reading
+// offline, and the help centre's topics.
 // ROQ_SHOTS=1 also writes the screenshots under docs/screens/.
 import { expect, test, type Page } from '@playwright/test';
 import { heading, holdContent, shot, snapshot, toastOf } from './fixture.ts';
@@ -35,11 +36,23 @@ test('a visitor waits for the guides, finds one, reads its table, walks the stac
   const box = page.locator('#view .gtw').first();
   await box.evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await shot(page, 'guide-table');
-  const [inner, outer] = await box.evaluate((el) => [el.scrollWidth, el.clientWidth]);
-  expect(inner).toBeGreaterThan(outer);
+  const widths = () => box.evaluate((el) => [el.scrollWidth, el.clientWidth]);
+  const [inner, outer] = await widths();
+  expect(inner).toBeLessThanOrEqual(outer);
+  // With the phone's text made larger the table outgrows the screen and scrolls in its box.
+  await page.evaluate(() => {
+    document.documentElement.classList.add('bigtext');
+    document.body.style.fontSize = '20px';
+  });
+  const [bigInner, bigOuter] = await widths();
+  expect(bigInner).toBeGreaterThan(bigOuter);
   await box.evaluate((el) => el.scrollBy(120, 0));
   expect(await box.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
   expect(await pageWidth(page)).toEqual([360, 360]);
+  await page.evaluate(() => {
+    document.documentElement.classList.remove('bigtext');
+    document.body.style.fontSize = '';
+  });
 
   const wa = await page.evaluate(() => typeof (window.ROQ as { waBtn?: unknown }).waBtn === 'function');
   if (wa) {
