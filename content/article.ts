@@ -1,5 +1,6 @@
 // The rules of the guides' markup: which elements go where, the exact forms of the in-app
-// buttons and the partner link, tables, checklists, and the two forms of article.
+// buttons and the partner link, buttons named in words in running text, tables, checklists
+// under their own headings, and the two forms of article.
 import { elements, parseMarkup, textOf, type Element, type Node } from './markup.ts';
 
 export interface Problem {
@@ -38,6 +39,9 @@ const SCREENS = ['guide', 'budget-input', 'contact'];
 const blank = (n: Node) => typeof n === 'string' && n.trim() === '';
 const kidsOf = (el: Element) => el.kids.filter((n) => !blank(n));
 const name = (n: Node) => (typeof n === 'string' ? '#text' : n.tag);
+const isAddress = (label: string) => label.includes('://');
+const isList = (el: Element) => el.tag === 'ul' || el.tag === 'ol';
+const isChecklist = (el: Element) => el.tag === 'ul' && kidsOf(el).some((k) => textOf(k).startsWith('['));
 const startTag = (el: Element) => `<${el.tag}${el.attrs.map(([k, v]) => ` ${k}="${v}"`).join('')}>`;
 
 function attributes(el: Element, c: Context, out: Problem[]): void {
@@ -57,16 +61,11 @@ function button(el: Element, c: Context, out: Problem[]): void {
     !more.length &&
     (screen === 'guide' ? p?.[0] === 'data-p' : !p);
   if (!form) return void out.push({ rule: 'button-form', detail: startTag(el) });
+  if (screen === 'guide' && (!c.ids.has(p[1]) || p[1] === c.self)) out.push({ rule: 'button-target', detail: `data-p="${p[1]}"` });
   const label = textOf(el);
-  if (screen === 'guide') {
-    const id = p[1];
-    if (!c.ids.has(id) || id === c.self) out.push({ rule: 'button-target', detail: `data-p="${id}"` });
-    const address = `${c.site}/guides/${id}`;
-    if (label !== address && (!label.trim() || label.includes('://'))) out.push({ rule: 'button-label', detail: `"${label}" for ${id}` });
-  } else {
-    const address = `${c.site}/${screen === 'contact' ? 'contact' : 'budget'}`;
-    if (label !== address) out.push({ rule: 'button-label', detail: `"${label}" is not ${address}` });
-  }
+  const address = `${c.site}/${screen === 'guide' ? `guides/${p[1]}` : screen === 'contact' ? 'contact' : 'budget'}`;
+  if (label !== address && (!label.trim() || isAddress(label)))
+    out.push({ rule: 'button-label', detail: `"${label}" is neither ${address} nor a short phrase` });
 }
 
 function link(el: Element, c: Context, out: Problem[]): void {
@@ -109,7 +108,7 @@ function table(el: Element, out: Problem[]): void {
 
 function checklists(nodes: Node[], out: Problem[]): void {
   for (const el of elements(nodes)) {
-    if (el.tag !== 'ul' && el.tag !== 'ol') continue;
+    if (!isList(el)) continue;
     const lines = kidsOf(el).map(textOf);
     const ticks = lines.filter((l) => l.startsWith('[')).length;
     if (!ticks) continue;
@@ -142,6 +141,32 @@ function walk(el: Element, parent: Element | null, c: Context, out: Problem[]): 
   for (const k of el.kids) if (typeof k !== 'string') walk(k, el, c, out);
 }
 
+/** Paragraphs, list items and note boxes read as running text: an in-app button there is named
+ * in words, as an address broken over lines reads like an outside website. */
+function addressesInText(blocks: Element[], out: Problem[]): void {
+  for (const el of elements(blocks)) {
+    const running = el.tag === 'p' || el.tag === 'li' || (el.tag === 'div' && !el.attrs.length);
+    if (!running) continue;
+    for (const b of elements(el.kids)) {
+      if (b.tag === 'button' && isAddress(textOf(b)))
+        out.push({ rule: 'address-in-text', detail: `"${textOf(b)}" inside <${el.tag}>: name it with a short phrase` });
+    }
+  }
+}
+
+/** A checklist straight after another list reads as part of that list's section. */
+function checklistHeadings(blocks: Element[], out: Problem[]): void {
+  blocks.forEach((b, i) => {
+    if (i > 0 && isChecklist(b) && isList(blocks[i - 1])) {
+      const first = textOf(kidsOf(b)[0]).slice(0, 40);
+      out.push({
+        rule: 'checklist-heading',
+        detail: `the checklist ${JSON.stringify(first)} follows another list; give it its own heading`,
+      });
+    }
+  });
+}
+
 const buttonsTo = (nodes: Node[], screen: string) =>
   [...elements(nodes)].some((el) => el.tag === 'button' && el.attrs.some(([k, v]) => k === 'data-go' && v === screen));
 
@@ -165,6 +190,8 @@ export function checkArticle(html: string, c: Context): Problem[] {
   }
   checklists(parsed.nodes, out);
   const blocks = parsed.nodes.filter((n): n is Element => typeof n !== 'string');
+  addressesInText(blocks, out);
+  checklistHeadings(blocks, out);
   if (!isStepGuide(blocks) && !(buttonsTo(blocks, 'budget-input') && buttonsTo(blocks, 'contact'))) {
     out.push({ rule: 'long-buttons', detail: 'a long article holds a budget and a contact button' });
   }

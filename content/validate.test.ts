@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { GRP } from '../src/screens/requests/budget-text.ts';
 import { check } from './build.ts';
 import type { Content, Plan } from './model.ts';
 import { readSources, type Sources } from './sources.ts';
 import { FIXTURE_DIR, FIXTURE_PLAN, FIXTURE_SITE } from './test-kit/plan.ts';
 import { validate } from './validate.ts';
+import { PLANNER_LABELS } from './words.ts';
 
 type Change = (s: Sources) => void;
 
@@ -79,6 +81,20 @@ describe('the content checks', () => {
       data('faq', (v) => {
         v[1][0] = v[1][0].replace('Academy', 'ACADEMY');
       }),
+    ],
+    [
+      'a guide button named by its address in a table cell',
+      edit(HC, [
+        '<td>স্ট্যান্ডার্ড</td>',
+        `<td><button type="button" class="gl" data-go="guide" data-p="${CC}">{{site}}/guides/${CC}</button></td>`,
+      ]),
+    ],
+    [
+      'the planner by its name, its label quoted and a compound ending in ভিত্তি',
+      edit(CC, [
+        '<h2>কীভাবে</h2>',
+        '<h2>কীভাবে</h2>\n<p>ফ্রি বাজেট হিসাবে “মাটি কাটা ও ভিত্তি” ৯%, কাঠামো (ভিত্তি, কলাম, ছাদ) ৩৮%; সিমেন্টভিত্তিক প্রলেপ আলাদা।</p>',
+      ]),
     ],
     [
       'a topic word typed with the single-letter য় against stored য + nukta',
@@ -200,13 +216,38 @@ describe('the content checks', () => {
       HB,
     ],
     ['a guide button to the guide itself', edit(HB, ['data-p="house-construction-cost"', `data-p="${HB}"`]), 'button-target', page(HB), HB],
-    ['a budget button with another address', edit(CC, ['{{site}}/budget', 'https://elsewhere.test/budget']), 'button-label', page(CC), CC],
+    ['a budget button with another address', edit(CC, ['ফ্রি বাজেট দেখুন', 'https://elsewhere.test/budget']), 'button-label', page(CC), CC],
+    ['a contact button without a label', edit(CC, ['অফিসে লিখুন', ' ']), 'button-label', page(CC), CC],
     [
       'a guide button labelled with another guide',
-      edit(HB, ['{{site}}/guides/rebar-inspection', '{{site}}/guides/concrete-curing']),
+      edit(HB, ['রড দেখে নিন', '{{site}}/guides/concrete-curing']),
       'button-label',
       page(HB),
       HB,
+    ],
+    [
+      'a budget button named by its address in a paragraph',
+      edit(CC, ['ফ্রি বাজেট দেখুন', '{{site}}/budget']),
+      'address-in-text',
+      page(CC),
+      CC,
+    ],
+    [
+      'a guide button named by its address in a list item',
+      edit(HB, ['রড দেখে নিন', '{{site}}/guides/rebar-inspection']),
+      'address-in-text',
+      page(HB),
+      HB,
+    ],
+    [
+      'a guide button named by its address in a note box',
+      edit(HC, [
+        'বদলায়।</div>',
+        `বদলায়; <button type="button" class="gl" data-go="guide" data-p="${CC}">{{site}}/guides/${CC}</button></div>`,
+      ]),
+      'address-in-text',
+      page(HC),
+      HC,
     ],
     [
       'a partner link to another site',
@@ -239,6 +280,13 @@ describe('the content checks', () => {
     ['a checklist with a plain line', edit(HC, ['<li>[ ] <b>রড</b>', '<li><b>রড</b>']), 'checklist', page(HC), HC],
     ['a checklist line marked otherwise', edit(HC, ['<li>[ ] <b>রড</b>', '<li>[x] <b>রড</b>']), 'checklist', page(HC), HC],
     ['a checklist in an ordered list', edit(HB, ['<ol><li>', '<ol><li>[ ] ']), 'checklist', page(HB), HB],
+    [
+      'a checklist straight after another list',
+      edit(HC, ['<h2>যা দেখবেন</h2>', '<h2>যা দেখবেন</h2><ul><li>দাম জেনে নিন।</li></ul>']),
+      'checklist-heading',
+      page(HC),
+      HC,
+    ],
     // answers and the two forms of article
     ['an answer of two paragraphs', edit(RI, ['ইঞ্চি।</p>', 'ইঞ্চি।</p><p>আরও</p>']), 'answer-form', page(RI), RI],
     [
@@ -251,7 +299,7 @@ describe('the content checks', () => {
     ['an answer without its paragraph', edit(RI, ['<p>নকশায় যা লেখা, সাধারণত ১ থেকে ২ ইঞ্চি।</p>', 'নকশায় যা লেখা।']), 'answer-form', page(RI), RI],
     [
       'a long article without a contact button',
-      edit(CC, ['<button type="button" class="gl" data-go="contact">{{site}}/contact</button>', 'ROQ']),
+      edit(CC, ['<button type="button" class="gl" data-go="contact">অফিসে লিখুন</button>', 'ROQ']),
       'long-buttons',
       page(CC),
       CC,
@@ -427,6 +475,47 @@ describe('the content checks', () => {
     ],
   ])('reject %s', (_name, change, rule, file, id) => {
     expect(violationsOf(change)).toContainEqual(expect.objectContaining({ rule, file, id }));
+  });
+
+  // A sentence added to an article, for the word list.
+  const say = (text: string) => edit(CC, ['<h2>কীভাবে</h2>', `<h2>কীভাবে</h2>\n<p>${text}</p>`]);
+  it.each<[string, Change, string, string]>([
+    ['প্রকৌশলী', say('প্রকৌশলীকে জিজ্ঞেস করুন।'), page(CC), CC],
+    ['বেসমেন্ট', say('বেসমেন্টে পানি ওঠে।'), page(CC), CC],
+    ['মজুদ', say('সিমেন্ট মজুদ রাখুন।'), page(CC), CC],
+    ['ভাল্ভ', say('ভাল্ভ বন্ধ করুন।'), page(CC), CC],
+    ['কর্পোরেশন', say('সিটি কর্পোরেশনে যান।'), page(CC), CC],
+    ['পয়ঃনিষ্কাশন', say('পয়ঃনিষ্কাশনের লাইন।'), page(CC), CC],
+    ['বাজেট পরিকল্পনা', say('বাজেট পরিকল্পনায় দেখুন।'), page(CC), CC],
+    ['প্ল্যানার', say('প্ল্যানারে দেখুন।'), page(CC), CC],
+    ['বাজেট হিসাব without ফ্রি', say('বাজেট হিসাবে ধরা হয়।'), page(CC), CC],
+    ['ভিত্তি for the foundation', say('ভিত্তির কাজ আগে।'), page(CC), CC],
+    ['a planner label that runs on into a word', say('মাটি কাটা ও ভিত্তির ভাগ।'), page(CC), CC],
+    ['(PCC) for a blended cement', say('মিশ্র সিমেন্টে (PCC) শক্তি ধীরে আসে।'), page(CC), CC],
+    ['a form in a title', edit(CC, ['t: কিউরিং', 't: কিউরিং ও মজুদ']), page(CC), CC],
+    ['a form in an answer', edit(RI, ['নকশায় যা লেখা', 'প্রকৌশলী যা লেখেন']), page(RI), RI],
+    [
+      'a form in a service detail',
+      data('services', (v) => {
+        v['quantity-survey'].b[0] = 'প্রকৌশলীর হিসাব';
+      }),
+      'services.json',
+      'quantity-survey',
+    ],
+    [
+      'a form in a help answer',
+      data('faq', (v) => {
+        v[0][1] += ' বাজেট পরিকল্পনা';
+      }),
+      'faq.json',
+      '#1',
+    ],
+  ])('reject the word list form %s', (_name, change, file, id) => {
+    expect(violationsOf(change)).toContainEqual(expect.objectContaining({ rule: 'word-list', file, id }));
+  });
+
+  it('names the planner labels the word list lets through as the planner shows them', () => {
+    expect(PLANNER_LABELS).toStrictEqual([GRP.structure.label, GRP.structure.items.earth]);
   });
 
   const fixture = () => check(readSources(FIXTURE_DIR), FIXTURE_PLAN, FIXTURE_SITE).content;

@@ -3,6 +3,7 @@
 import { fold } from '../src/shell/format.ts';
 import { checkAnswer, checkArticle } from './article.ts';
 import type { Content, FaqPair, GuideContent, GuideItem, Plan, ServiceContent, Violation } from './model.ts';
+import { wrongWords } from './words.ts';
 
 export const GROUPS_FILE = 'groups.json';
 export const SERVICES_FILE = 'services.json';
@@ -31,17 +32,27 @@ const isPair = (v: unknown): v is FaqPair => Array.isArray(v) && v.length === 2 
 const within = (s: string, [lo, hi]: readonly [number, number]) => s.length >= lo && s.length <= hi;
 const sameList = (a: unknown[], b: unknown[]) => a.length === b.length && a.every((v, i) => v === b[i]);
 
-/** The strings inside a value that are not in the composed normal form. */
-function notNfc(v: unknown): string[] {
-  if (isText(v)) return v === v.normalize('NFC') ? [] : [v];
-  if (Array.isArray(v)) return v.flatMap(notNfc);
-  if (v && typeof v === 'object') return Object.values(v).flatMap(notNfc);
+/** Every string inside a value. */
+function strings(v: unknown): string[] {
+  if (isText(v)) return [v];
+  if (Array.isArray(v)) return v.flatMap(strings);
+  if (v && typeof v === 'object') return Object.values(v).flatMap(strings);
   return [];
 }
 
 function nfc(v: unknown, file: string, id: string, report: Report): void {
-  const bad = notNfc(v)[0];
+  const bad = strings(v).find((s) => s !== s.normalize('NFC'));
   if (bad !== undefined) report(file, id, 'nfc', `not in composed form: ${JSON.stringify(bad.slice(0, 40))}`);
+}
+
+/** The word list's forbidden forms, each reported once with how often it occurs. */
+function words(v: unknown, file: string, id: string, report: Report): void {
+  const found = new Map<string, { use: string; n: number }>();
+  for (const w of strings(v).flatMap(wrongWords)) {
+    const seen = found.get(w.found);
+    found.set(w.found, { use: w.use, n: (seen?.n ?? 0) + 1 });
+  }
+  for (const [form, { use, n }] of found) report(file, id, 'word-list', `"${form}" (${n}×): write "${use}"`);
 }
 
 function groups(g: GuideContent['groups'], plan: Plan, report: Report): void {
@@ -97,6 +108,7 @@ function item(key: string, it: GuideItem, ids: Set<string>, site: string, report
     for (const p of checkAnswer(a)) report(f, key, p.rule, `question ${i + 1}: ${p.detail}`);
   });
   nfc(it, f, key, report);
+  words(it, f, key, report);
 }
 
 function items(g: GuideContent, site: string, report: Report): void {
@@ -148,6 +160,7 @@ function services(s: ServiceContent, plan: Plan, report: Report): void {
     if (!v.time.trim() || /[0-9]/.test(v.time))
       report(f, id, 'service-time', `time ${JSON.stringify(v.time)} is a phrase or a range in Bengali digits`);
     nfc(v, f, id, report);
+    words(v, f, id, report);
   }
 }
 
@@ -162,6 +175,7 @@ function faq(list: FaqPair[], plan: Plan, report: Report): void {
     // The help centre inserts these texts as they are.
     if (/[<>&"]/.test(q + a)) report(f, id, 'plain-text', 'no < > & " in a question or an answer');
     nfc([q, a], f, id, report);
+    words([q, a], f, id, report);
   });
   // Counted as the help search matches: both sides folded the same way.
   const texts = list.map(([q, a]) => fold(q + a));
