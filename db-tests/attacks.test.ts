@@ -1,9 +1,16 @@
 // What a hostile caller tries against the backend, and what it is answered now: a select of many
 // embeds, binding another phone's lead token, the mail page under a foreign name, oversized quiz
 // answers, endless skills, and a flood of ticket messages.
+import { request } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useTestBackend } from '../test-kit/stand-in.ts';
+import { makeKeys } from '../backend/keys.ts';
+import { sendMail } from '../backend/mail.ts';
+import { startStandIn } from '../backend/server.ts';
+import { freshDatabase, useTestBackend } from '../test-kit/stand-in.ts';
 import { makeWorld, type World } from '../test-kit/world.ts';
 
 const backend = useTestBackend({ migrations: true, connections: 24 });
@@ -78,5 +85,64 @@ describe('a wide select', () => {
     await be.exec(`create function public.jit_now() returns text language sql as $$ select current_setting('jit') $$`);
     expect((await be.client().rpc('jit_now')).data).toBe('off');
     expect((await w.ann.rpc('jit_now')).data).toBe('off');
+  });
+});
+
+describe('the pages of the stand-in', () => {
+  /** A raw GET that sends this Host header. */
+  const get = (url: string, path: string, host: string, headers: Record<string, string> = {}) =>
+    new Promise<{ status: number; body: string }>((ok, fail) => {
+      const out = request(`${url}${path}`, { headers: { ...headers, host }, setHost: false }, (res) => {
+        let body = '';
+        res.on('data', (c: Buffer) => (body += c));
+        res.on('end', () => ok({ status: res.statusCode ?? 0, body }));
+      });
+      out.on('error', fail);
+      out.end();
+    });
+
+  it('answer only for the loopback names and the configured host; every other name gets a 421', async () => {
+    const { db, close } = await freshDatabase();
+    const filesDir = mkdtempSync(join(tmpdir(), 'roq-hosts-'));
+    const keys = makeKeys();
+    const s = await startStandIn({ db, keys, filesDir, host: 'roq.test' });
+    const port = new URL(s.url).port;
+    await db.session((sql) => sendMail(sql, 'owner@example.com', 'recovery', `${s.url}/auth/v1/verify?token=live-link`));
+    try {
+      const cases: [string, string, number][] = [
+        ['/_mail', `127.0.0.1:${port}`, 200],
+        ['/_mail', '127.0.0.1', 200],
+        ['/_mail', `localhost:${port}`, 200],
+        ['/_mail', 'LOCALHOST', 200],
+        ['/_mail', `[::1]:${port}`, 200],
+        ['/_mail', '[::1]', 200],
+        ['/_mail', `roq.test:${port}`, 200],
+        ['/_mail', 'roq.test', 200],
+        ['/_mail', `evil.example:${port}`, 421],
+        ['/_mail', 'evil.example', 421],
+        ['/_mail', `127.0.0.1.evil.example:${port}`, 421],
+        ['/_mail', `localhost.evil.example`, 421],
+        ['/_mail', `roq.test.evil.example`, 421],
+        ['/_mail', '', 421],
+        ['/_mail/', 'evil.example', 421],
+        ['/_nothing', 'evil.example', 421],
+        ['/_nothing', `127.0.0.1:${port}`, 404],
+      ];
+      const seen: [string, string, number][] = [];
+      for (const [path, host] of cases) {
+        const res = await get(s.url, path, host);
+        expect(res.body.includes('live-link')).toBe(res.status === 200);
+        seen.push([path, host, res.status]);
+      }
+      expect(seen).toEqual(cases);
+      const json = await get(s.url, '/_mail?format=json', 'evil.example', { apikey: keys.secret });
+      expect(json.status).toBe(421);
+      expect(json.body).not.toContain('live-link');
+      expect((await get(s.url, '/rest/v1/', 'evil.example', { apikey: keys.publishable })).status).not.toBe(421);
+    } finally {
+      await s.close();
+      await close();
+      rmSync(filesDir, { recursive: true, force: true });
+    }
   });
 });
