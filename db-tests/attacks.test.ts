@@ -21,6 +21,7 @@ beforeAll(async () => {
 });
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const token = () => crypto.randomUUID().replaceAll('-', '');
 
 describe('a wide select', () => {
   /** Districts with `outer` embeds of listings, each with `inner` embeds of districts: two levels, as the depth limit allows. */
@@ -85,6 +86,70 @@ describe('a wide select', () => {
     await be.exec(`create function public.jit_now() returns text language sql as $$ select current_setting('jit') $$`);
     expect((await be.client().rpc('jit_now')).data).toBe('off');
     expect((await w.ann.rpc('jit_now')).data).toBe('off');
+  });
+});
+
+describe("a visitor's lead token", () => {
+  let n = 0;
+  const lead = (over: Record<string, unknown> = {}) => ({
+    id: `ROQ-CNT-20261231-X${String(++n).padStart(4, '0')}${Date.now() % 100000}`,
+    type: 'contact',
+    phone: `0191${String(n).padStart(7, '0')}`,
+    ...over,
+  });
+  const bind = (c: SupabaseClient, ref: unknown, tok: string) => c.rpc('lead_status_token_set', { p_ref: ref, p_token: tok });
+  const stage = async (tok: string) => (await backend().client().rpc('lead_status_by_token', { p_token: tok })).data?.stage ?? null;
+
+  it.each([
+    ['a signed-in stranger who knows the id', () => w.bob],
+    ['another visitor who knows the id', () => backend().client()],
+  ])('is not bound by %s, and the sender keeps following the lead', async (_, stranger) => {
+    const mine = token();
+    const p = lead({ statusToken: mine });
+    expect((await backend().client().rpc('submit_lead', { p })).error).toBeNull();
+    const theirs = token();
+    expect((await bind(stranger(), p.id, theirs)).data).toBe(false);
+    expect(await stage(theirs)).toBeNull();
+    expect((await bind(backend().client(), p.id, mine)).data).toBe(true);
+    expect(await stage(mine)).toBe('new');
+  });
+
+  it('sent without a token (as the phones of the last release send it) is bound by nobody later', async () => {
+    const p = lead();
+    await backend().client().rpc('submit_lead', { p });
+    expect((await bind(w.bob, p.id, token())).data).toBe(false);
+    expect((await bind(backend().client(), p.id, token())).data).toBe(false);
+  });
+
+  it('is not replaced by a repeat of the lead id that carries another token', async () => {
+    const mine = token();
+    const p = lead({ statusToken: mine });
+    await backend().client().rpc('submit_lead', { p });
+    const theirs = token();
+    expect((await w.bob.rpc('submit_lead', { p: { ...p, statusToken: theirs } })).error).toBeNull();
+    expect(await stage(theirs)).toBeNull();
+    expect(await stage(mine)).toBe('new');
+  });
+
+  it('bound after the send, as the last release binds it, keeps answering its stage', async () => {
+    const p = lead();
+    await backend().client().rpc('submit_lead', { p });
+    const old = token();
+    await backend().sql(`update public.leads set status_token_hash = encode(sha256(convert_to($2, 'UTF8')), 'hex') where id = $1`, [
+      p.id,
+      old,
+    ]);
+    expect(await stage(old)).toBe('new');
+  });
+
+  it('that another lead already holds leaves the new lead stored without a token', async () => {
+    const tok = token();
+    await backend()
+      .client()
+      .rpc('submit_lead', { p: lead({ statusToken: tok }) });
+    const p = lead({ statusToken: tok });
+    expect((await backend().client().rpc('submit_lead', { p })).error).toBeNull();
+    expect(await backend().sql('select status_token_hash from public.leads where id = $1', [p.id])).toEqual([{ status_token_hash: null }]);
   });
 });
 
