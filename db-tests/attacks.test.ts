@@ -11,7 +11,7 @@ import { makeKeys } from '../backend/keys.ts';
 import { sendMail } from '../backend/mail.ts';
 import { startStandIn } from '../backend/server.ts';
 import { freshDatabase, useTestBackend } from '../test-kit/stand-in.ts';
-import { makeWorld, type World } from '../test-kit/world.ts';
+import { expectRefusal, makeWorld, type World } from '../test-kit/world.ts';
 
 const backend = useTestBackend({ migrations: true, connections: 24 });
 const onPostgres = !!process.env.DATABASE_URL;
@@ -209,5 +209,44 @@ describe('the pages of the stand-in', () => {
       await close();
       rmSync(filesDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('quiz answers', () => {
+  const QUIZ = '5f000000-0000-4000-8000-000000000001';
+  let questions: { id: string; answer: number; options: number }[];
+  beforeAll(async () => {
+    questions = await backend().sql(
+      'select id, answer, jsonb_array_length(options) as options from public.assessment_questions where assessment_id = $1 order by sort',
+      [QUIZ],
+    );
+  });
+  const learner = () => backend().signedIn(`quiz-${crypto.randomUUID()}@example.com`);
+  const stored = (user: string) =>
+    backend().sql<{ answers: Record<string, number> }>(
+      'select a.answers from public.assessment_attempts a join auth.users u on u.id = a.user_id where u.email = $1',
+      [user],
+    );
+  const submit = (c: SupabaseClient, answers: unknown) => c.rpc('submit_assessment_attempt', { p_assessment: QUIZ, p_answers: answers });
+
+  it.each([
+    ['60,000 made-up keys', () => Object.fromEntries(Array.from({ length: 60_000 }, (_, i) => [`k${i}`, 1]))],
+    ['one answer more than the quiz has questions', () => ({ ...Object.fromEntries(questions.map((q) => [q.id, q.answer])), extra: 0 })],
+  ])('of %s are refused and nothing is stored', async (_, answers) => {
+    const c = await learner();
+    expectRefusal(await submit(c, answers()), 'answers do not fit the quiz', 'stale');
+    expect((await c.from('assessment_attempts').select('attempt_no')).data).toEqual([]);
+  });
+
+  it('keep only the quiz’s own questions with whole-number choices in range, and score as before', async () => {
+    const email = `quiz-${crypto.randomUUID()}@example.com`;
+    const c = await backend().signedIn(email);
+    const [a, b, z] = questions;
+    const res = await submit(c, { [a.id]: a.answer, [b.id]: 1.5, [z.id]: z.options });
+    expect(res.data).toMatchObject({ score: 1, max_score: 3, attempt_no: 1 });
+    const again = await submit(c, { [a.id]: -1, [b.id]: String(b.answer), made_up: 0 });
+    expect(again.data).toMatchObject({ score: 0, attempt_no: 2 });
+    expect((await stored(email)).map((r) => r.answers)).toEqual(expect.arrayContaining([{ [a.id]: a.answer }, {}]));
+    expect(await stored(email)).toHaveLength(2);
   });
 });
