@@ -250,3 +250,34 @@ describe('quiz answers', () => {
     expect(await stored(email)).toHaveLength(2);
   });
 });
+
+describe('provider skills', () => {
+  it.each([
+    { what: 'a skill of 40 characters is stored', skills: ['ক'.repeat(40)], stored: true },
+    { what: 'a skill of 41 characters is refused', skills: ['BIM', 'ক'.repeat(41)], stored: false },
+    { what: 'a list of 300,000 characters is refused', skills: Array.from({ length: 30 }, () => 'x'.repeat(10_000)), stored: false },
+  ])('$what, in a new profile and in an edit', async ({ skills, stored }) => {
+    const c = await backend().signedIn(`skills-${crypto.randomUUID()}@example.com`);
+    const { data } = await c.auth.getUser();
+    const row = { user_id: data.user!.id, kind: 'engineer', display_name: 'দক্ষ' };
+    const made = await c
+      .from('provider_profiles')
+      .insert({ ...row, skills })
+      .select('id')
+      .single();
+    expect(made.error === null).toBe(stored);
+    const id =
+      made.data?.id ??
+      (
+        await c
+          .from('provider_profiles')
+          .insert({ ...row, skills: ['BIM'] })
+          .select('id')
+          .single()
+      ).data!.id;
+    const edited = await c.from('provider_profiles').update({ skills }).eq('id', id).select('skills');
+    expect(edited.error === null).toBe(stored);
+    const [kept] = await backend().sql<{ skills: string[] }>('select skills from public.provider_profiles where id = $1', [id]);
+    expect(kept.skills).toEqual(stored ? skills : ['BIM']);
+  });
+});
