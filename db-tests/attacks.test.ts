@@ -10,6 +10,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { makeKeys } from '../backend/keys.ts';
 import { sendMail } from '../backend/mail.ts';
 import { startStandIn } from '../backend/server.ts';
+import { emsg } from '../src/api/errors.ts';
 import { freshDatabase, useTestBackend } from '../test-kit/stand-in.ts';
 import { expectRefusal, makeWorld, type World } from '../test-kit/world.ts';
 
@@ -279,5 +280,41 @@ describe('provider skills', () => {
     expect(edited.error === null).toBe(stored);
     const [kept] = await backend().sql<{ skills: string[] }>('select skills from public.provider_profiles where id = $1', [id]);
     expect(kept.skills).toEqual(stored ? skills : ['BIM']);
+  });
+});
+
+describe('ticket messages', () => {
+  const ticket = async (c: SupabaseClient, user: string) =>
+    (await c.from('support_tickets').insert({ user_id: user, subject: 'প্রশ্ন', category: 'general' }).select('id').single()).data!.id;
+  const write = (c: SupabaseClient, ticketId: string, author: string, i: number) =>
+    c.from('ticket_messages').insert({ ticket_id: ticketId, author, body: `লেখা ${i} ${'ক'.repeat(3900)}` });
+
+  it('stop at 12 a minute with the thread’s refusal, whatever the ticket', async () => {
+    await w.be.sql('delete from private.rate_hits where key = $1', [w.id.bob]);
+    const first = await ticket(w.bob, w.id.bob);
+    const second = await ticket(w.bob, w.id.bob);
+    for (let i = 0; i < 12; i++) expect((await write(w.bob, i % 2 ? first : second, w.id.bob, i)).error).toBeNull();
+    const refused = await write(w.bob, first, w.id.bob, 13);
+    expectRefusal(refused, 'too many messages', 'rate');
+    expect(emsg(refused.error).err).toBe('এক মিনিটে অনেক বার্তা পাঠানো হয়েছে। একটু পরে আবার লিখুন।');
+    const [{ n }] = await w.be.sql<{ n: number }>('select count(*)::int as n from public.ticket_messages where ticket_id in ($1, $2)', [
+      first,
+      second,
+    ]);
+    expect(n).toBe(12);
+  });
+
+  it('stop at 300 a day, and a burst of 120 stores 12', async () => {
+    await w.be.sql('delete from private.rate_hits where key = $1', [w.id.ann]);
+    const id = await ticket(w.ann, w.id.ann);
+    const burst = await Promise.all(Array.from({ length: 120 }, (_, i) => write(w.ann, id, w.id.ann, i)));
+    expect(burst.filter((r) => r.error === null)).toHaveLength(12);
+    expect(burst.filter((r) => r.error?.message === 'too many messages')).toHaveLength(108);
+    await w.be.sql(`delete from private.rate_hits where key = $1 and bucket <> 'tickets'`, [w.id.ann]);
+    await w.be.sql(
+      `insert into private.rate_hits (bucket, key, at) select 'ticket_messages_day', $1, now() - interval '1 hour' from generate_series(1, 300)`,
+      [w.id.ann],
+    );
+    expectRefusal(await write(w.ann, id, w.id.ann, 0), 'too many messages', 'rate');
   });
 });
