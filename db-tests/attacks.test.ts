@@ -2,6 +2,7 @@
 // embeds, binding another phone's lead token, the mail page under a foreign name, oversized quiz
 // answers, endless skills, and a flood of ticket messages.
 import { request } from 'node:http';
+import { Worker } from 'node:worker_threads';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,6 +23,20 @@ beforeAll(async () => {
 });
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** A thread that sends `n` GETs of `url` at once per message, says 'sent', then answers their statuses and times. */
+const STORM = `
+const { parentPort } = require('node:worker_threads');
+parentPort.on('message', async ({ url, key, n }) => {
+  const runs = Array.from({ length: n }, async () => {
+    const began = performance.now();
+    const res = await fetch(url, { headers: { apikey: key } });
+    await res.text();
+    return [res.status, performance.now() - began];
+  });
+  parentPort.postMessage('sent');
+  parentPort.postMessage(await Promise.all(runs));
+});`;
 const token = () => crypto.randomUUID().replaceAll('-', '');
 
 describe('a wide select', () => {
@@ -38,32 +53,55 @@ describe('a wide select', () => {
   };
   const read = (c: SupabaseClient) => c.from('districts').select('name').eq('sort', 1).single();
 
-  it('of 30 embeds of 10 each is refused with a 400 at once, and another caller is answered meanwhile', async () => {
+  it('of 30 embeds of 10 each is refused with a 400 at once', async () => {
     const visitor = backend().client();
-    const other = backend().client();
     const select = wide(30, 10);
     expect(select.length).toBeGreaterThan(5000);
-    const alone: number[] = [];
-    const reads: number[] = [];
-    const during: number[] = [];
+    const times: number[] = [];
     for (let round = 0; round < 9; round++) {
       const one = await timed(() => visitor.from('districts').select(select));
       expect(one.out).toMatchObject({ status: 400, data: null, error: { code: 'PGRST100' } });
       expect(one.out.error?.message).toMatch(/more than \d+ embedded resources/);
-      alone.push(one.ms);
-      const storm = Array.from({ length: 30 }, () => timed(() => visitor.from('districts').select(select)));
-      const mine = await timed(() => read(other));
-      expect(mine.out.data).toEqual({ name: 'ঢাকা' });
-      reads.push(mine.ms);
-      for (const s of await Promise.all(storm)) {
-        expect(s.out.status).toBe(400);
-        during.push(s.ms);
+      times.push(one.ms);
+    }
+    if (onPostgres) expect(median(times)).toBeLessThan(100);
+  });
+
+  it('30 of them at once, sent raw by another caller, leave a one-row read answered at once', async () => {
+    const be = backend();
+    const other = be.client();
+    // The attacker has a thread of its own, as another machine would, so the timings are the server's.
+    const attacker = new Worker(STORM, { eval: true });
+    const inbox: unknown[] = [];
+    let wake: (() => void) | undefined;
+    attacker.on('message', (m) => {
+      inbox.push(m);
+      wake?.();
+    });
+    const next = async () => {
+      while (!inbox.length) await new Promise<void>((ok) => (wake = ok));
+      return inbox.shift();
+    };
+    const url = `${be.url}/rest/v1/districts?select=${encodeURIComponent(wide(30, 10))}`;
+    const reads: number[] = [];
+    const storms: number[] = [];
+    try {
+      for (let round = 0; round < 9; round++) {
+        attacker.postMessage({ url, key: be.anonKey, n: 30 });
+        expect(await next()).toBe('sent');
+        const mine = await timed(() => read(other));
+        expect(mine.out.data).toEqual({ name: 'ঢাকা' });
+        reads.push(mine.ms);
+        const answers = (await next()) as [number, number][];
+        expect(answers.map(([status]) => status)).toEqual(Array(30).fill(400));
+        storms.push(...answers.map(([, ms]) => ms));
       }
+    } finally {
+      await attacker.terminate();
     }
     if (onPostgres) {
-      expect(median(alone)).toBeLessThan(100);
       expect(median(reads)).toBeLessThan(100);
-      expect(median(during)).toBeLessThan(100);
+      expect(median(storms)).toBeLessThan(100);
     }
   });
 

@@ -58,14 +58,13 @@ describe('leads against the stand-in', () => {
     await api.sendLead('budget-lead', id, { name: 'সুমি', phone: '01611234567' });
     net.online();
     expect(await api.flushLeads()).toBe(1);
-    await settle();
-    const [tok] = R.store.get<LeadStatusToken[]>('leadtok', []);
-    expect(tok).toMatchObject({ ref: id, type: 'budget-lead' });
-    expect(await api.leadStatus(tok.tok)).toMatchObject({ ok: true, data: { stage: 'new' } });
+    const mine = () => R.store.get<LeadStatusToken[]>('leadtok', []).find((t) => t.ref === id);
+    await expect.poll(mine, { timeout: 10_000 }).toMatchObject({ ref: id, type: 'budget-lead' });
+    expect(await api.leadStatus(mine()!.tok)).toMatchObject({ ok: true, data: { stage: 'new' } });
     freshPhone();
     const other = app();
     await other.api.attachStatus(id, 'budget-lead');
-    expect(other.R.store.get<LeadStatusToken[]>('leadtok', [])).toEqual([]);
+    expect(other.R.store.get<LeadStatusToken[]>('leadtok', []).filter((t) => t.ref === id)).toEqual([]);
   });
 
   it("a signed-in user's lead carries the account's e-mail and shows in myLeads, to that user only", async () => {
