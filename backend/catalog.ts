@@ -42,7 +42,7 @@ export interface Schema {
   tables: Map<string, Table>;
   fks: ForeignKey[];
   fns: Map<string, Fn[]>;
-  /** Settings of the API roles (alter role … set), applied to each request of the role. */
+  /** Settings of the API roles (alter role … set) that each request of the role takes over. */
   roleSettings: Map<string, Record<string, string>>;
 }
 
@@ -84,7 +84,7 @@ where r.rolname in ('anon', 'authenticated', 'service_role')
 order by s.setdatabase`;
 
 // The role settings a request takes over.
-const REQUEST_SETTINGS = new Set(['statement_timeout']);
+const REQUEST_SETTINGS = new Set(['statement_timeout', 'jit']);
 
 const FNS = `
 select p.proname as name, p.proretset as returns_set, p.pronargdefaults as defaults,

@@ -23,6 +23,8 @@ export interface StandInOptions {
   auth?: Partial<AuthSettings>;
   /** Gets one line per answered request: method, path, status and time; never the query, which may hold tokens. */
   log?: (line: string) => void;
+  /** A further host name, besides the loopback names, that the stand-in's own pages (`/_…`) answer for. */
+  host?: string;
 }
 
 export interface StandIn {
@@ -47,6 +49,17 @@ const CORS = {
 };
 
 type Handler = (req: Req) => Promise<Res>;
+
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+/**
+ * Whether a Host header names this stand-in: a loopback name or the configured host, with or
+ * without a port. A page whose own name was rebound to 127.0.0.1 still sends its own name.
+ */
+function ownHost(header: string | undefined, configured: string | undefined): boolean {
+  const name = (header ?? '').toLowerCase().replace(/:\d+$/, '');
+  return LOOPBACK_NAMES.includes(name) || (!!configured && name === configured.toLowerCase());
+}
 
 class TooLarge extends Error {}
 
@@ -91,6 +104,9 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     if (opts.log) {
       const began = performance.now();
       res.once('finish', () => opts.log?.(`${req.method} ${url.pathname} ${res.statusCode} ${Math.round(performance.now() - began)} ms`));
+    }
+    if (url.pathname.startsWith('/_') && !ownHost(req.headers.host, opts.host)) {
+      return send(res, json(421, { message: 'This page answers only under the local names of the backend' }), false);
     }
     if (req.method === 'OPTIONS') return send(res, { status: route?.local ? 405 : 204 }, !route?.local);
     try {

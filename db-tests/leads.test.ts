@@ -78,9 +78,9 @@ describe('lead status tokens', () => {
   it('bind once, store only a hash, and answer only the stage', async () => {
     const be = backend();
     const visitor = be.client();
-    const p = lead();
-    await visitor.rpc('submit_lead', { p });
     const tok = token();
+    const p = lead({ statusToken: tok });
+    await visitor.rpc('submit_lead', { p });
     expect((await visitor.rpc('lead_status_token_set', { p_ref: p.id, p_token: tok })).data).toBe(true);
     expect((await visitor.rpc('lead_status_token_set', { p_ref: p.id, p_token: token() })).data).toBe(false);
 
@@ -128,9 +128,10 @@ describe('limits per visitor address', () => {
     const spoofing = (n: number) => be.clientFrom('127.0.0.2', { 'x-forwarded-for': `203.0.113.${n}` });
     for (let i = 0; i < 30; i++) await spoofing(i).rpc('lead_status_token_set', { p_ref: 'ROQ-NONE', p_token: token() });
     const fresh = async (c: ReturnType<typeof spoofing>) => {
-      const p = lead();
+      const tok = token();
+      const p = lead({ statusToken: tok });
       expect((await c.rpc('submit_lead', { p })).error).toBeNull();
-      return (await c.rpc('lead_status_token_set', { p_ref: p.id, p_token: token() })).data;
+      return (await c.rpc('lead_status_token_set', { p_ref: p.id, p_token: tok })).data;
     };
     expect(await fresh(spoofing(99))).toBe(false);
     expect(await fresh(be.clientFrom('127.0.0.3'))).toBe(true);

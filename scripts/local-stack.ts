@@ -37,6 +37,7 @@ export async function startLocalStack(): Promise<LocalStack> {
     port: backendPort,
     auth: { siteUrl: appUrl, redirectUrls: [`${appUrl}/**`] },
     log: process.env.LOG === '1' ? (line) => console.log(`stand-in: ${line}`) : undefined,
+    host: process.env.BACKEND_HOST || undefined,
   });
   return {
     backendUrl: backend.url,

@@ -82,6 +82,20 @@ const NAME = /^[^,()!:."\s]+$/;
 /** How deep embeds may nest: the app embeds two levels at most. */
 export const MAX_EMBED_DEPTH = 2;
 
+/** How many embedded resources one select may name at all levels together: the app names one at most. */
+export const MAX_EMBEDS = 10;
+
+const embedCount = (items: Item[]): number => items.reduce((n, i) => (i.kind === 'embed' ? n + 1 + embedCount(i.items) : n), 0);
+
+/** A request's select list, within both bounds. */
+function parseBoundedSelect(text: string): Item[] {
+  const items = parseSelect(text);
+  if (embedCount(items) > MAX_EMBEDS) {
+    throw new ApiError(400, 'PGRST100', `"failed to parse select parameter (more than ${MAX_EMBEDS} embedded resources)"`);
+  }
+  return items;
+}
+
 export function parseSelect(text: string, depth = 0): Item[] {
   const whole = text.trim() === '' ? '*' : text;
   return splitTop(whole, () => selectError(whole)).map((raw) => parseItem(raw.trim(), whole, depth));
@@ -198,7 +212,7 @@ function names(raw: string, what: string): string[] {
 
 export function parseQuery(params: URLSearchParams): Query {
   const q: Query = {
-    select: parseSelect(params.get('select') ?? '*'),
+    select: parseBoundedSelect(params.get('select') ?? '*'),
     filters: [],
     orders: new Map(),
     pages: new Map(),

@@ -38,6 +38,7 @@ const CONTRACT: [RegExp, string][] = [
   [/^no seats left$/, 'full'],
   [/^disabled during the sample phase$/, 'kycoff'],
   [/^assessment not available$|^no attempts left$/, 'assess'],
+  [/^answers do not fit the quiz$/, 'stale'],
   [/^listing is not available$|^visit already requested$/, 'visit'],
 ];
 

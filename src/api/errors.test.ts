@@ -31,12 +31,13 @@ const ROWS: [text: string, code: string][] = [
   ['course not published', 'notfound'],
   ['invalid role', 'role'],
   ['no attempts left', 'assess'],
+  ['answers do not fit the quiz', 'stale'],
   ['listing is not available', 'visit'],
   ['duplicate key value violates unique constraint "x_pkey"', 'dup'],
 ];
 
 describe('error map', () => {
-  it('has the 28 rows and the refresh-token row, in order', () => {
+  it('has the 28 rows, the refresh-token row and the quiz row, in order', () => {
     expect(EMAP.map((r) => r.code)).toEqual(ROWS.map(([, code]) => code));
   });
 

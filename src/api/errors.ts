@@ -49,6 +49,8 @@ export const EMAP: readonly ErrRow[] = [
   { test: /not published|not found/i, code: 'notfound', err: 'তথ্যটি পাওয়া যায়নি।' },
   { test: /invalid role/i, code: 'role', err: 'পরিচয়টি ঠিক নেই। আবার বেছে নিন।' },
   { test: /assessment not available|attempts? (?:used|left)|no attempts/i, code: 'assess', err: 'এই পরীক্ষাটি এখন দেওয়া যাচ্ছে না।' },
+  // Only a quiz that lost questions while it was open gets more answers than it has questions.
+  { test: /answers do not fit the quiz/i, code: 'stale', err: 'কুইজের প্রশ্ন এর মধ্যে বদলে গেছে। তালিকায় ফিরে কুইজটি আবার খুলুন।' },
   { test: /visit|listing is not/i, code: 'visit', err: 'এই জায়গাটি দেখার অনুরোধ এখন নেওয়া যাচ্ছে না।' },
   { test: /duplicate key|already exists/i, code: 'dup', err: 'এটি আগে থেকেই আছে।' },
 ];

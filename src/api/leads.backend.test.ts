@@ -51,6 +51,22 @@ describe('leads against the stand-in', () => {
     expect(await backend().sql('select 1 from public.leads where id = $1', [id])).toHaveLength(1);
   });
 
+  it('a lead sent by the flush gets its status token too, which no other phone can bind', async () => {
+    const { api, R } = app();
+    const id = api.leadId('BGT');
+    const net = offline();
+    await api.sendLead('budget-lead', id, { name: 'সুমি', phone: '01611234567' });
+    net.online();
+    expect(await api.flushLeads()).toBe(1);
+    const mine = () => R.store.get<LeadStatusToken[]>('leadtok', []).find((t) => t.ref === id);
+    await expect.poll(mine, { timeout: 10_000 }).toMatchObject({ ref: id, type: 'budget-lead' });
+    expect(await api.leadStatus(mine()!.tok)).toMatchObject({ ok: true, data: { stage: 'new' } });
+    freshPhone();
+    const other = app();
+    await other.api.attachStatus(id, 'budget-lead');
+    expect(other.R.store.get<LeadStatusToken[]>('leadtok', []).filter((t) => t.ref === id)).toEqual([]);
+  });
+
   it("a signed-in user's lead carries the account's e-mail and shows in myLeads, to that user only", async () => {
     await backend().createUser('lena@example.com', 'password-1');
     const { api } = app();

@@ -85,6 +85,7 @@ describe('sendLead', () => {
         area: '',
         rows: [['জেলা', 'ঢাকা']],
         refCode: 'RF12',
+        statusToken: expect.stringMatching(/^[0-9a-f]{32}$/),
       },
     ]);
   });
@@ -290,6 +291,21 @@ describe('status tokens', () => {
     const sent = calls.find((c) => c.path.endsWith('/lead_status_token_set'))?.body as { p_ref: string; p_token: string };
     expect(tokens()).toEqual([{ ref: 'L1', type: 'contact', tok: sent.p_token, at: expect.any(Number) }]);
     expect(sent.p_token).toMatch(/^[0-9a-f]{32}$/);
+    expect(submits(calls)[0]).toMatchObject({ id: 'L1', statusToken: sent.p_token });
+  });
+
+  it('sends a fresh token with every send of a lead, and none without a random source', async () => {
+    const calls = fakeFetch(backend({}, true));
+    const api = setup();
+    await api.sendLead('contact', 'L2', { phone: '01711234567' });
+    await api.sendLead('contact', 'L2', { phone: '01711234567' });
+    const [first, second] = submits(calls) as { statusToken?: string }[];
+    expect(first.statusToken).not.toBe(second.statusToken);
+    vi.stubGlobal('crypto', {});
+    await api.sendLead('contact', 'L3', { phone: '01711234567' });
+    await settle();
+    expect(submits(calls)[2]).not.toHaveProperty('statusToken');
+    expect(calls.filter((c) => c.path.endsWith('/lead_status_token_set'))).toHaveLength(2);
   });
 
   it('keeps the newest 20, one per lead id', async () => {

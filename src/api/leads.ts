@@ -85,7 +85,8 @@ export const leadOps = (x: Ctx) => {
   const writeQueue = (q: QueuedLead[]) => R.store.set('leadq', q.slice(-QUEUE_MAX));
   const dropQueued = (id: string) => writeQueue(readQueue().filter((e) => e.id !== id));
 
-  function payload(type: string, id: string, f: LeadForm) {
+  /** The payload of `submit_lead`; the status token goes with the lead, which binds it when it is stored. */
+  function payload(type: string, id: string, f: LeadForm, tok: string | null) {
     return {
       id,
       type,
@@ -101,11 +102,12 @@ export const leadOps = (x: Ctx) => {
       area: text(f.area),
       rows: Array.isArray(f.rows) ? f.rows : [],
       refCode: text(f.refCode) || text(R.store.get<unknown>('refcode', '')),
+      ...(tok ? { statusToken: tok } : {}),
     };
   }
 
-  async function attachStatus(ref: string, type: string): Promise<void> {
-    const tok = statusToken();
+  /** Keeps the token on the phone once the backend says it is bound to the lead. */
+  async function attachStatus(ref: string, type: string, tok = statusToken()): Promise<void> {
     if (!tok) return;
     const env = await x.q((c) => c.rpc('lead_status_token_set', { p_ref: ref, p_token: tok }));
     if (!env.ok || env.data !== true) return;
@@ -117,9 +119,10 @@ export const leadOps = (x: Ctx) => {
   /** Sends one lead; the trap field answers success and sends nothing. */
   async function sendOne(type: string, id: string, f: LeadForm): Promise<ResultEnvelope<string>> {
     if (f?.website) return { ok: true, data: id };
-    const env = await x.q((c) => c.rpc('submit_lead', { p: payload(type, id, f ?? {}) }));
+    const tok = statusToken();
+    const env = await x.q((c) => c.rpc('submit_lead', { p: payload(type, id, f ?? {}, tok) }));
     if (env.ok) {
-      void attachStatus(id, type);
+      void attachStatus(id, type, tok);
       return { ok: true, data: id };
     }
     return env.code === 'rate' ? fail('rate', RATE, env.cause) : env;
