@@ -23,6 +23,7 @@ const PLAIN: readonly (keyof Api)[] = [
   'normPhone',
   'isPhone',
   'isEmail',
+  'pwFits',
   'leadId',
   'queuedLeads',
   'uuid',
