@@ -26,6 +26,7 @@ const PLAIN: readonly (keyof Api)[] = [
   'pwFits',
   'leadId',
   'queuedLeads',
+  'onLeadSent',
   'uuid',
   'refLink',
   'st',

@@ -15,7 +15,19 @@ const OWN_ANSWER: Record<string, (v: unknown) => void> = {
   postMeeting: (v) => expect(v).toMatchObject({ ok: false, code: 'host' }),
 };
 
-const SYNC = new Set(['leadId', 'queuedLeads', 'normPhone', 'isPhone', 'isEmail', 'pwFits', 'uuid', 'st', 'eventText', 'refLink']);
+const SYNC = new Set([
+  'leadId',
+  'queuedLeads',
+  'normPhone',
+  'isPhone',
+  'isEmail',
+  'pwFits',
+  'onLeadSent',
+  'uuid',
+  'st',
+  'eventText',
+  'refLink',
+]);
 
 afterEach(() => {
   vi.useRealTimers();
