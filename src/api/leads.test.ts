@@ -269,14 +269,21 @@ describe('flushLeads', () => {
     const api = setup();
     const heard: string[] = [];
     const stop = api.onLeadSent((id) => heard.push(id));
+    const faulty = api.onLeadSent(() => {
+      throw new Error('a listener fails');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     queued('A', 'B', 'C');
-    await api.flushLeads();
+    expect(await api.flushLeads()).toBe(2);
     expect(heard).toEqual(['A', 'C']);
+    expect(R.toast).toHaveBeenCalledTimes(1);
+    faulty();
     await api.sendLead('contact', 'D', {});
     stop();
     queued('E');
     await api.flushLeads();
     expect(heard).toEqual(['A', 'C']);
+    vi.restoreAllMocks();
   });
 
   it('a lead queued offline asks the retry for its first pause', async () => {

@@ -168,7 +168,16 @@ export const leadOps = (x: Ctx, retry: Pick<LeadRetry, 'queued'> = NO_RETRY) => 
       } catch {
         // the next draw shows it
       }
-      for (const id of sent) for (const heard of [...listeners]) heard(id);
+      for (const id of sent) {
+        for (const heard of [...listeners]) {
+          try {
+            heard(id);
+          } catch (err) {
+            // one listener's fault stops neither the others nor the toast
+            console.error(err);
+          }
+        }
+      }
       R.toast(sent.length === 1 ? SENT_ONE : html`ইন্টারনেট ফিরেছে — আগে লেখা ${R.bn(sent.length)}টি অনুরোধ পাঠানো হয়েছে।`);
     }
     return sent.length;
