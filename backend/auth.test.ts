@@ -86,6 +86,22 @@ describe('sign-up and confirmation', () => {
     expect(error).toMatchObject({ message: 'Password should be at least 8 characters.', status: 422, code: 'weak_password' });
   });
 
+  it('refuses a password past 72 bytes of UTF-8 as the hosted service does, and takes one of 72', async () => {
+    const refusal = { message: 'Password cannot be longer than 72 characters', status: 400, code: 'validation_failed' };
+    for (const password of ['a'.repeat(73), 'ক'.repeat(25)]) {
+      expect((await backend().client().auth.signUp({ email: 'long@example.com', password })).error).toMatchObject(refusal);
+    }
+    expect(
+      (
+        await backend()
+          .client()
+          .auth.signUp({ email: 'long@example.com', password: 'ক'.repeat(24) })
+      ).error,
+    ).toBeNull();
+    const c = await backend().signedIn('long-change@example.com', 'first-password');
+    expect((await c.auth.updateUser({ password: `${'ক'.repeat(24)}a` })).error).toMatchObject(refusal);
+  });
+
   it('replaces a return address outside the allow-list by the site address', async () => {
     const email = 'elsewhere@example.com';
     await backend()

@@ -136,8 +136,9 @@ function normalEmail(v: unknown): string {
 
 function checkPassword(v: unknown, min: number): string {
   const pw = typeof v === 'string' ? v : '';
+  // The hosted service counts bytes of UTF-8, bcrypt's limit, and checks this first.
+  if (Buffer.byteLength(pw) > 72) throw new AuthError(400, 'validation_failed', 'Password cannot be longer than 72 characters');
   if (pw.length < min) throw weakPassword(min);
-  if (Buffer.byteLength(pw) > 72) throw new AuthError(422, 'validation_failed', 'Password cannot be longer than 72 characters');
   return pw;
 }
 

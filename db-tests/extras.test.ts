@@ -11,7 +11,7 @@ beforeAll(async () => {
 const LISTING = '51000000-0000-4000-8000-000000000001';
 
 describe('referral', () => {
-  it('one code per user, credited with leads and requests of others only', async () => {
+  it('one code per user, credited with the leads that carry it and the requests of others', async () => {
     const code = (await w.pia.rpc('my_referral_code')).data as string;
     expect(code).toMatch(/^R[0-9A-F]{7}$/);
     expect((await w.pia.rpc('my_referral_code')).data).toBe(code);
@@ -21,9 +21,30 @@ describe('referral', () => {
     await w.pia.rpc('submit_lead', { p: { id: `ROQ-REF-2-${Date.now()}`, type: 'referral-lead', phone: '01822222222', refCode: code } });
     await newRequest(w.bob, { ref_code: code });
     const stats = await w.pia.rpc('my_referral_stats');
-    expect(stats.data).toMatchObject([{ leads: 1 }]);
+    expect(stats.data).toMatchObject([{ leads: 2 }]);
     expect((await w.pia.rpc('my_referred_requests')).data).toEqual([{ status: 'submitted', requests: 1 }]);
     expect((await w.bob.rpc('my_referral_stats')).data).toMatchObject([{ leads: 0 }]);
+  });
+
+  it('counts each number once per code, however it is written, and an e-mail without a number once', async () => {
+    const code = (await w.ann.rpc('my_referral_code')).data as string;
+    const other = (await w.bob.rpc('my_referral_code')).data as string;
+    const send = (i: number, p: Record<string, string>) =>
+      w.visitor.rpc('submit_lead', { p: { id: `ROQ-RPT-${i}-${Date.now()}`, type: 'contact', refCode: code, ...p } });
+    // 25 leads from five made-up numbers, five each (within the daily limit per number)
+    for (let i = 0; i < 25; i++) expect((await send(i, { phone: `0171000000${i % 5}` })).error).toBeNull();
+    for (const [i, p] of [
+      [30, { phone: '+8801710000000' }],
+      [31, { phone: '৮৮০১৭১০০০০০০১' }],
+      [32, { email: 'Someone@Example.com' }],
+      [33, { email: 'someone@example.com' }],
+      [34, { phone: '01710000000', refCode: other }],
+    ] as const) {
+      expect((await send(i, p)).error).toBeNull();
+    }
+    const [row] = (await w.ann.rpc('my_referral_stats')).data as { leads: number; last_lead: string }[];
+    expect(row.leads).toBe(6);
+    expect((await w.bob.rpc('my_referral_stats')).data).toMatchObject([{ leads: 1 }]);
   });
 });
 

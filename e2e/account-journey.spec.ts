@@ -191,6 +191,8 @@ test.describe('the dash of each role, from home and back', () => {
     await page.getByRole('button', { name: 'সুপারিশের পাতায় যান' }).click();
     await expect(heading(page, 'সুপারিশ')).toBeVisible();
     await expect(page.locator('#rf-box .r4code')).toHaveText(code);
+    // the partner's own lead counts beside the two that came through the link
+    await expect(page.locator('#rf-box .row', { hasText: 'আপনার লিংক দিয়ে আসা আগ্রহ' }).locator('.end')).toHaveText('৩');
   });
 });
 

@@ -185,7 +185,8 @@ test('the home lead bar dials the office and opens the chat with its prepared te
   await page.evaluate(() => window.ROQ.go('home', undefined, { root: true }));
   const wa = page.locator('#scr .card').first().getByRole('link', { name: 'WhatsApp' });
   const href = new URL((await wa.getAttribute('href'))!);
-  expect([href.pathname, href.searchParams.get('text'), await wa.getAttribute('target')]).toEqual([
+  expect([href.origin, href.pathname, href.searchParams.get('text'), await wa.getAttribute('target')]).toEqual([
+    'https://wa.me',
     `/${CONTACT.whatsappRaw}`,
     HOME_WA,
     '_blank',

@@ -1,6 +1,6 @@
 // A new user's first start, sign-up, confirmation by mail, sign-in, reload and sign-out;
 // and the lock after three wrong passwords. Runs against the test build and its stand-in.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Locator, test, type Page } from '@playwright/test';
 import { createUser, stack } from './stack.ts';
 
 test.use({ viewport: { width: 360, height: 800 } });
@@ -123,4 +123,50 @@ test('a skipped onboarding stays skipped; a link for an unknown address reads as
   await page.reload();
   await expect(page).toHaveURL(/#login$/);
   await expect(page.getByRole('button', { name: 'ইমেইলে লগইন লিংক নিন', exact: true })).toBeEnabled();
+});
+
+test.describe('on a 360×640 phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  /** The element lies wholly inside the viewport and is what the page shows at its corners and its middle. */
+  async function expectInView(target: Locator): Promise<void> {
+    await expect(target).toBeVisible();
+    const seen = await target.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const inside = r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+      const points: [number, number][] = [
+        [r.left + 2, r.top + 2],
+        [r.right - 2, r.top + 2],
+        [r.left + 2, r.bottom - 2],
+        [r.right - 2, r.bottom - 2],
+        [(r.left + r.right) / 2, (r.top + r.bottom) / 2],
+      ];
+      const uncovered = points.every(([x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        return !!hit && (el.contains(hit) || hit.contains(el));
+      });
+      return { inside, uncovered };
+    });
+    expect(seen).toEqual({ inside: true, uncovered: true });
+  }
+
+  test('onboarding shows its page line, and on page 3 the sign-in link beside it, without scrolling', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'যাচাইকৃত মানুষ, এক জায়গায়' })).toBeVisible();
+    await expectInView(page.getByText('পাতা ১/৩'));
+    await page.getByRole('button', { name: 'পরের পাতা' }).click();
+    await expectInView(page.getByText('পাতা ২/৩'));
+    await page.getByRole('button', { name: 'পরের পাতা' }).click();
+    await expect(page.getByRole('heading', { name: 'শেখা আর সুপারিশ' })).toBeVisible();
+    const line = page.getByText('পাতা ৩/৩');
+    const login = page.getByRole('button', { name: 'লগইন করুন' });
+    await expectInView(line);
+    await expectInView(page.getByText('আগে থেকে অ্যাকাউন্ট আছে?'));
+    await expectInView(login);
+    const [a, b] = [await line.boundingBox(), await login.boundingBox()];
+    // on one line: the two overlap in height
+    expect(a && b && a.y < b.y + b.height && b.y < a.y + a.height).toBe(true);
+    expect(await page.locator('#scr').evaluate((el) => el.scrollTop)).toBe(0);
+    await shot(page, 'onboard-360x640');
+  });
 });

@@ -135,6 +135,18 @@ test('a visitor: a service into a request, the market by kind with its filters, 
   expect(alerts).toEqual([]);
 });
 
+test('a service detail opened as the first screen draws its content once the content file arrives', async ({ page }) => {
+  const content = await holdContent(page);
+  await page.goto('/#service-detail');
+  await expect(page.locator('#view h1')).not.toHaveText('খোলা হচ্ছে…');
+  await expect.poll(() => snapshot(page).then((s) => s.stack)).toEqual(['home', 'service-detail']);
+  await expect.poll(content.requested).toBeGreaterThan(0);
+  await content.release();
+  await expect(heading(page, 'আর্কিটেকচারাল ডিজাইন')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'এই সেবায় কী হয়' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'আপনি যা হাতে পাবেন' })).toBeVisible();
+  expect((await snapshot(page)).stack).toEqual(['home', 'service-detail']);
+});
 test('offline, the lists seen before show the phone’s copy with its date, a profile seen opens, a search never made fails', async ({
   page,
   context,

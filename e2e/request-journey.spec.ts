@@ -3,11 +3,12 @@
 // ROQ_SHOTS=1 also writes the screenshots under docs/screens/.
 import { expect, test, type Page } from '@playwright/test';
 import { shot, signIn, toastOf } from './fixture.ts';
-import { admin, createUser, newMobile, PASSWORD } from './stack.ts';
+import { admin, createUser, newMobile, PASSWORD, stack } from './stack.ts';
 
 test.use({ viewport: { width: 360, height: 800 }, reducedMotion: 'reduce' });
 
 const QUEUED = 'ইন্টারনেট নেই। আপনার লেখা এই ফোনে রাখা হলো';
+const SENT = 'ইন্টারনেট ফিরেছে — আগে লেখা আপনার অনুরোধটি পাঠানো হয়েছে।';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`roq.${k}`) ?? 'null'), key);
 const upazilas = (page: Page) => page.locator('#rq-upal option').count();
@@ -64,16 +65,71 @@ test('a visitor’s request: kept across reloads, queued offline, delivered once
   expect((await stored(again, 'leadq')).map((e: { id: string }) => e.id)).toEqual([id]);
 
   await context.setOffline(false);
-  await expect(toastOf(again, 'ইন্টারনেট ফিরেছে — আগে লেখা আপনার অনুরোধটি পাঠানো হয়েছে।')).toBeVisible({ timeout: 10_000 });
-  const leads = async () => (await admin().from('leads').select('id,type,goal_title,rows').eq('id', id)).data ?? [];
-  expect(await leads()).toEqual([expect.objectContaining({ type: 'project-request', goal_title: 'জমি/ডিজিটাল সার্ভে ও মাপজোখ, সাভার' })]);
-  await again.getByRole('checkbox').check();
-  await send(again);
+  await expect(toastOf(again, SENT)).toBeVisible({ timeout: 10_000 });
+  // the queue sent the draft's lead: the screen moves to its done page by itself
   await expect(again.getByRole('heading', { level: 1, name: 'অনুরোধ জমা হয়েছে' })).toBeVisible();
   await expect(again.locator('.empty .mono')).toHaveText(id);
   expect(await stored(again, 'draft')).toEqual({});
-  expect(await leads()).toHaveLength(1);
+  const leads = async () => (await admin().from('leads').select('id,type,goal_title,rows').eq('id', id)).data ?? [];
+  expect(await leads()).toEqual([expect.objectContaining({ type: 'project-request', goal_title: 'জমি/ডিজিটাল সার্ভে ও মাপজোখ, সাভার' })]);
   await shot(again, 'request-done-visitor', { top: true });
+});
+
+test('a lead queued while the backend does not answer goes out once it answers again, without a reload', async ({ page }) => {
+  const phone = newMobile('019');
+  await page.clock.install();
+  await page.addInitScript(() => localStorage.setItem('roq.onboarded', 'true'));
+  await page.goto('/#request-type');
+  await page.getByRole('button', { name: 'জমি/ডিজিটাল সার্ভে ও মাপজোখ' }).click();
+  await page.getByLabel('জেলা', { exact: true }).selectOption('রাজশাহী');
+  await page.getByLabel('কী চান, সংক্ষেপে লিখুন').fill('পাঁচ কাঠা জমির সীমানা মাপতে চাই');
+  await page.getByLabel('আপনার নাম').fill('রাশেদ');
+  await page.getByLabel('মোবাইল নম্বর', { exact: true }).fill(phone);
+  await page.getByRole('checkbox').check();
+
+  // the phone stays online; the backend does not answer
+  const backend = `${stack().url}/**`;
+  let refused = 0;
+  await page.route(backend, (route) => {
+    if (route.request().url().endsWith('/rpc/submit_lead')) refused++;
+    return route.abort('connectionrefused');
+  });
+  // each try has ended once the phone has noted its failure
+  let ended = 0;
+  page.on('console', (m) => {
+    if (m.text().startsWith('backend call failed (offline)')) ended++;
+  });
+  await send(page);
+  await expect(toastOf(page, QUEUED)).toBeVisible();
+  const id = (await stored(page, 'draft')).lead_id as string;
+  expect((await stored(page, 'leadq')).map((e: { id: string }) => e.id)).toEqual([id]);
+  expect([refused, await page.evaluate(() => navigator.onLine)]).toEqual([1, true]);
+  // each pause that goes by brings another try
+  for (const tries of [2, 3]) {
+    await expect.poll(() => ended).toBe(tries - 1);
+    await page.clock.fastForward(61_000);
+    await expect.poll(() => refused).toBe(tries);
+  }
+  await expect.poll(() => ended).toBe(3);
+  await expect(page.getByRole('heading', { level: 1, name: 'প্রকল্পের অনুরোধ' })).toBeVisible();
+
+  const sends: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/rpc/submit_lead')) sends.push(r.postDataJSON().p.id);
+  });
+  await page.unroute(backend);
+  // the next try comes within a minute; an "online" event and a return to the page while it runs send nothing twice
+  await page.clock.fastForward(60_000);
+  await page.evaluate(() => {
+    dispatchEvent(new Event('online'));
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect(page.getByRole('heading', { level: 1, name: 'অনুরোধ জমা হয়েছে' })).toBeVisible();
+  await expect(page.locator('.empty .mono')).toHaveText(id);
+  expect([await stored(page, 'draft'), await stored(page, 'leadq')]).toEqual([{}, []]);
+  const { data: rows } = await admin().from('leads').select('id,phone').eq('id', id);
+  expect(rows).toEqual([{ id, phone }]);
+  expect(sends).toEqual([id]);
 });
 
 test('a client signs in from the request, loses the first answer, and gets one request', async ({ page }) => {

@@ -35,7 +35,7 @@ function addNeighbours(R: Roq, n: Neighbours): void {
   const more = R as Roq & Record<string, unknown>;
   if (n.waBtn) {
     more.waBtn = (label?: Html, text?: unknown) =>
-      R.html`<a class="btn blk" data-wa="${R.esc(text)}" href="https://wa.example/8801700000000">${label ?? R.html``}</a>`;
+      R.html`<a class="btn blk" data-wa="${R.esc(text)}" href="https://wa.me/8801700000000">${label ?? R.html``}</a>`;
   }
   if (n.guideRows) more.guideRows = (ids: unknown) => R.html`<div class="rows" data-guides="${R.esc((ids as string[]).join(' '))}"></div>`;
   const ready = n.dataReady;

@@ -53,6 +53,17 @@ describe('sign-up against the stand-in', () => {
   });
 });
 
+describe("a password past the backend's 72 bytes", () => {
+  it('reads as its own message at sign-up and at a change', async () => {
+    const refused = { ok: false, code: 'longpw', err: 'পাসওয়ার্ডটি বেশি লম্বা। ইংরেজি অক্ষর ও অঙ্কে ৭২টির মধ্যে, বাংলা অক্ষরে ২৪টির মধ্যে রাখুন।' };
+    expect(await app().api.signUp({ email: 'long@example.com', password: 'ক'.repeat(25) })).toMatchObject(refused);
+    await backend().createUser('long-change@example.com', 'password-1');
+    const u = app();
+    await u.api.login('long-change@example.com', 'password-1');
+    expect(await u.api.updatePassword('ক'.repeat(25))).toMatchObject(refused);
+  });
+});
+
 describe('sign-in against the stand-in', () => {
   it('loads me with the profile row and the staff roles', async () => {
     const id = await backend().createUser('ann@example.com', 'password-1', { full_name: 'আনা', role: 'student' });

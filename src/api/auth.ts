@@ -2,6 +2,7 @@
 import type { AuthChangeEvent } from '@supabase/supabase-js';
 import { fail, LOGIN, NOSB, type ResultEnvelope } from './envelope.ts';
 import { loadMe } from './me.ts';
+import { PW_LONG, pwFits } from './password.ts';
 import { isEmail, isPhone, normPhone } from './phone.ts';
 import type { Ctx } from './query.ts';
 import { authAnswer, storedSession } from './restore.ts';
@@ -187,5 +188,7 @@ export const authOps = (x: Ctx) => {
     normPhone,
     isPhone,
     isEmail,
+    pwFits,
+    PW_LONG,
   };
 };

@@ -14,6 +14,7 @@ const ROWS: [text: string, code: string][] = [
   ['rate limit exceeded', 'rate'],
   ['New password should be different from the old password.', 'samepw'],
   ['Password should be at least 8 characters.', 'weakpw'],
+  ['Password cannot be longer than 72 characters', 'longpw'],
   ['reauthentication needed', 'reauth'],
   ['new row violates row-level security policy for table "leads"', 'forbidden'],
   ['phone or email required', 'need'],
@@ -37,7 +38,7 @@ const ROWS: [text: string, code: string][] = [
 ];
 
 describe('error map', () => {
-  it('has the 28 rows, the refresh-token row and the quiz row, in order', () => {
+  it('has the 28 rows, the refresh-token row, the quiz row and the long-password row, in order', () => {
     expect(EMAP.map((r) => r.code)).toEqual(ROWS.map(([, code]) => code));
   });
 

@@ -1,5 +1,6 @@
 // The ordered error map: every backend or network failure becomes a fixed Bengali message and a code.
 import type { Failure } from './envelope.ts';
+import { PW_LONG } from './password.ts';
 
 export interface ErrRow {
   test: RegExp;
@@ -27,6 +28,7 @@ export const EMAP: readonly ErrRow[] = [
   },
   { test: /same_password|different from the old/i, code: 'samepw', err: 'নতুন পাসওয়ার্ড আগেরটির চেয়ে আলাদা হতে হবে।' },
   { test: /weak|at least \d+ char/i, code: 'weakpw', err: 'পাসওয়ার্ড কমপক্ষে ৮ অক্ষরের হতে হবে।' },
+  { test: /password cannot be longer than/i, code: 'longpw', err: PW_LONG },
   { test: /reauth|recent/i, code: 'reauth', err: 'নিরাপত্তার জন্য একবার লগআউট করে আবার লগইন করুন, তারপর চেষ্টা করুন।' },
   {
     test: /login required|forbidden|jwt|not authenticated|permission denied|row-level security/i,

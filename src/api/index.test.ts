@@ -15,7 +15,20 @@ const OWN_ANSWER: Record<string, (v: unknown) => void> = {
   postMeeting: (v) => expect(v).toMatchObject({ ok: false, code: 'host' }),
 };
 
-const SYNC = new Set(['leadId', 'queuedLeads', 'normPhone', 'isPhone', 'isEmail', 'uuid', 'retryKey', 'st', 'eventText', 'refLink']);
+const SYNC = new Set([
+  'leadId',
+  'queuedLeads',
+  'normPhone',
+  'isPhone',
+  'isEmail',
+  'pwFits',
+  'onLeadSent',
+  'uuid',
+  'retryKey',
+  'st',
+  'eventText',
+  'refLink',
+]);
 
 afterEach(() => {
   vi.useRealTimers();

@@ -5,7 +5,8 @@
 import type { Roq } from '../shell/roq.ts';
 import { authOps } from './auth.ts';
 import { loadClient } from './client.ts';
-import { leadOps, scheduleFlush } from './leads.ts';
+import { leadRetry, type LeadRetry } from './lead-retry.ts';
+import { leadOps } from './leads.ts';
 import { listOps } from './lists.ts';
 import { operations } from './operations.ts';
 import { makeCtx, type Ctx } from './query.ts';
@@ -13,7 +14,7 @@ import { SITE_BASE } from './settings.ts';
 import './types.ts';
 
 /** The layer's members over one context; `installApi` installs them, the test kit fakes them. */
-export function buildApi(x: Ctx) {
+export function buildApi(x: Ctx, retry?: LeadRetry) {
   return {
     /** The raw client once it is made, for the push module only. */
     get _sb() {
@@ -21,7 +22,7 @@ export function buildApi(x: Ctx) {
     },
     SITE: SITE_BASE,
     ...authOps(x),
-    ...leadOps(x),
+    ...leadOps(x, retry),
     ...listOps(x),
     ...operations(x),
   };
@@ -38,8 +39,9 @@ declare module '../shell/roq.ts' {
 /** Starts making the client once (none without configuration or library) and installs `api` and `me`. */
 export function installApi(R: Roq): Api {
   const x = makeCtx(R, loadClient());
+  const retry = leadRetry();
   R.me = null;
-  R.api = buildApi(x);
-  scheduleFlush(R.api.flushLeads);
+  R.api = buildApi(x, retry);
+  retry.start(R.api.flushLeads, () => R.api.queuedLeads().length > 0);
   return R.api;
 }

@@ -5,7 +5,8 @@ import { createRoq, type Roq } from '../shell/roq.ts';
 import { installState } from '../shell/state.ts';
 import { makeClient } from './client.ts';
 import { fakeFetch, json, type Route } from '../../test-kit/fake-fetch.ts';
-import { leadId, leadOps, scheduleFlush, type QueuedLead } from './leads.ts';
+import { leadRetry } from './lead-retry.ts';
+import { leadId, leadOps, type QueuedLead } from './leads.ts';
 import { makeCtx } from './query.ts';
 
 const cfg = { url: 'http://127.0.0.1:54321', anonKey: 'sb_publishable_test' };
@@ -27,14 +28,14 @@ const submits = (calls: { path: string; body: unknown }[]) =>
   calls.filter((c) => c.path.endsWith('/submit_lead')).map((c) => (c.body as { p: { id: string } }).p);
 
 let R: Roq;
-function setup(client = true) {
+function setup(client = true, retry = leadRetry()) {
   R = createRoq();
   installState(R);
   R.me = null;
   R.toast = vi.fn();
   R.redraw = vi.fn();
   R.cur = vi.fn(() => ({ id: 'home' }));
-  return leadOps(makeCtx(R, client ? makeClient(cfg, createClient) : null));
+  return leadOps(makeCtx(R, client ? makeClient(cfg, createClient) : null), retry);
 }
 const queue = () => R.store.get<QueuedLead[]>('leadq', []);
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -252,7 +253,7 @@ describe('flushLeads', () => {
   it('runs 4 s after the layer starts and 1.5 s after every "online" event', async () => {
     vi.useFakeTimers();
     const flush = vi.fn(async () => 0);
-    scheduleFlush(flush);
+    leadRetry().start(flush, () => false);
     await vi.advanceTimersByTimeAsync(3999);
     expect(flush).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -262,6 +263,38 @@ describe('flushLeads', () => {
     expect(flush).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(flush).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells its listeners each lead it sent, until they stop listening; a lead sent by the form is not told', async () => {
+    fakeFetch(backend({ B: refused('busy') }));
+    const api = setup();
+    const heard: string[] = [];
+    const stop = api.onLeadSent((id) => heard.push(id));
+    const faulty = api.onLeadSent(() => {
+      throw new Error('a listener fails');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    queued('A', 'B', 'C');
+    expect(await api.flushLeads()).toBe(2);
+    expect(heard).toEqual(['A', 'C']);
+    expect(R.toast).toHaveBeenCalledTimes(1);
+    faulty();
+    await api.sendLead('contact', 'D', {});
+    stop();
+    queued('E');
+    await api.flushLeads();
+    expect(heard).toEqual(['A', 'C']);
+    vi.restoreAllMocks();
+  });
+
+  it('a lead queued offline asks the retry for its first pause', async () => {
+    fakeFetch();
+    const retry = { ...leadRetry(), queued: vi.fn() };
+    const api = setup(true, retry);
+    await api.sendLead('contact', 'L1', {});
+    expect(retry.queued).toHaveBeenCalledTimes(1);
+    await api.sendLead('inquiry', 'L2', { website: 'x' });
+    expect(retry.queued).toHaveBeenCalledTimes(1);
   });
 
   it('uses the e-mail of a user who signed in since the lead was queued', async () => {
@@ -326,5 +359,99 @@ describe('status tokens', () => {
     expect(tokens()).toHaveLength(20);
     expect(tokens()[0].ref).toBe('N');
     expect(tokens().map((t) => t.ref)).not.toContain('T19');
+  });
+});
+
+describe('the retry while leads wait', () => {
+  /** Advances the fake clock and answers how many flushes ran meanwhile. */
+  async function flushesIn(flush: ReturnType<typeof vi.fn>, ms: number): Promise<number> {
+    const before = flush.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(ms);
+    return flush.mock.calls.length - before;
+  }
+
+  it('tries again after pauses that double from 5 s to a minute, from 5 s again after a new lead, and stops when none wait', async () => {
+    vi.useFakeTimers();
+    let waiting = true;
+    const flush = vi.fn(async () => 0);
+    const retry = leadRetry();
+    retry.start(flush, () => waiting);
+    expect(await flushesIn(flush, 4000)).toBe(1);
+    for (const pause of [5000, 10_000, 20_000, 40_000, 60_000, 60_000]) {
+      expect(await flushesIn(flush, pause - 1)).toBe(0);
+      expect(await flushesIn(flush, 1)).toBe(1);
+    }
+    retry.queued();
+    expect(await flushesIn(flush, 4999)).toBe(0);
+    expect(await flushesIn(flush, 1)).toBe(1);
+    waiting = false;
+    expect(await flushesIn(flush, 10_000)).toBe(1);
+    expect(await flushesIn(flush, 600_000)).toBe(0);
+  });
+
+  it('rests while the page is hidden and tries at once when it is shown again', async () => {
+    vi.useFakeTimers();
+    let state: DocumentVisibilityState = 'visible';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
+    const flush = vi.fn(async () => 0);
+    leadRetry().start(flush, () => true);
+    expect(await flushesIn(flush, 4000)).toBe(1);
+    state = 'hidden';
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(await flushesIn(flush, 600_000)).toBe(0);
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(flush).toHaveBeenCalledTimes(2);
+    // the pause goes on growing
+    expect(await flushesIn(flush, 9999)).toBe(0);
+    expect(await flushesIn(flush, 1)).toBe(1);
+    vi.restoreAllMocks();
+  });
+
+  it('while the web view is offline waits for its "online" event', async () => {
+    vi.useFakeTimers();
+    const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const flush = vi.fn(async () => 0);
+    leadRetry().start(flush, () => true);
+    expect(await flushesIn(flush, 600_000)).toBe(1);
+    offline.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    expect(await flushesIn(flush, 1500)).toBe(1);
+    expect(await flushesIn(flush, 5000)).toBe(1);
+    vi.restoreAllMocks();
+  });
+
+  it('does nothing before it is started', async () => {
+    vi.useFakeTimers();
+    const calls = fakeFetch();
+    const api = setup();
+    await api.sendLead('contact', 'L1', {});
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(submits(calls)).toHaveLength(1);
+  });
+
+  // last: its listeners stay on the page and would flush the queue of a later test
+  it('sends a lead once when the pause, an "online" event and the page shown again meet', async () => {
+    vi.useFakeTimers();
+    let answered = 0;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const calls = fakeFetch(async (req) => {
+      if (req.path.endsWith('/submit_lead') && answered++ === 0) await held;
+      return backend()(req);
+    });
+    const retry = leadRetry();
+    const api = setup(true, retry);
+    R.store.set('leadq', [{ type: 'contact', id: 'A', f: {}, at: Date.now() }]);
+    retry.start(api.flushLeads, () => api.queuedLeads().length > 0);
+    await vi.advanceTimersByTimeAsync(4000);
+    window.dispatchEvent(new Event('online'));
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.advanceTimersByTimeAsync(6000);
+    release();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(submits(calls).map((p) => p.id)).toEqual(['A']);
+    expect(queue()).toEqual([]);
+    expect(R.toast).toHaveBeenCalledTimes(1);
   });
 });

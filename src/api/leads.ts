@@ -1,6 +1,7 @@
 // Leads: the lead id, sending through `submit_lead`, the offline queue `leadq` and the status tokens `leadtok`.
 import { html } from '../shell/roq.ts';
 import { fail, type ResultEnvelope } from './envelope.ts';
+import type { LeadRetry } from './lead-retry.ts';
 import { normPhone } from './phone.ts';
 import type { Ctx } from './query.ts';
 import { type DataOf, jsonAs } from './shape.ts';
@@ -43,8 +44,6 @@ export interface LeadStatus {
 const QUEUE_MAX = 10;
 const QUEUE_DAYS_MS = 3 * 86_400_000;
 const TOKENS_MAX = 20;
-const FLUSH_START_MS = 4000;
-const FLUSH_ONLINE_MS = 1500;
 
 const RATE = 'এই নম্বর বা ইমেইল থেকে আজ অনেক অনুরোধ এসেছে। কাল আবার চেষ্টা করুন, অথবা সরাসরি যোগাযোগ করুন।';
 const QUEUED = 'ইন্টারনেট নেই। আপনার লেখা এই ফোনে রাখা হলো — সংযোগ ফিরলে নিজে থেকে পাঠানো হবে, আবার চাপার দরকার নেই।';
@@ -72,9 +71,14 @@ export function statusToken(): string | null {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-export const leadOps = (x: Ctx) => {
+/** Without a retry of its own (the fake data layer, tests), a queued lead waits for a flush called by hand. */
+const NO_RETRY: Pick<LeadRetry, 'queued'> = { queued: () => {} };
+
+export const leadOps = (x: Ctx, retry: Pick<LeadRetry, 'queued'> = NO_RETRY) => {
   const { R } = x;
   let flushing = false;
+  /** Who hears of each queued lead that a flush sent. */
+  const listeners = new Set<(id: string) => void>();
 
   function readQueue(): QueuedLead[] {
     const q = R.store.get<unknown>('leadq', []);
@@ -137,6 +141,7 @@ export const leadOps = (x: Ctx) => {
     }
     if (env.code !== 'offline') return env;
     writeQueue([...readQueue().filter((e) => e.id !== id), { type, id, f, at: Date.now() }]);
+    retry.queued();
     return fail('queued', QUEUED, env.cause);
   }
 
@@ -146,12 +151,12 @@ export const leadOps = (x: Ctx) => {
     writeQueue(queue);
     if (flushing || !queue.length || globalThis.navigator?.onLine === false || !client) return 0;
     flushing = true;
-    let sent = 0;
+    const sent: string[] = [];
     try {
       for (const e of queue) {
         const env = await sendOne(e.type, e.id, e.f ?? {});
         if (env.ok || env.code === 'dup') {
-          sent++;
+          sent.push(e.id);
           dropQueued(e.id);
         }
       }
@@ -160,21 +165,38 @@ export const leadOps = (x: Ctx) => {
     } finally {
       flushing = false;
     }
-    if (sent > 0) {
+    if (sent.length > 0) {
       try {
         if (R.cur()?.id === 'lead-status') R.redraw();
       } catch {
         // the next draw shows it
       }
-      R.toast(sent === 1 ? SENT_ONE : html`ইন্টারনেট ফিরেছে — আগে লেখা ${R.bn(sent)}টি অনুরোধ পাঠানো হয়েছে।`);
+      for (const id of sent) {
+        for (const heard of [...listeners]) {
+          try {
+            heard(id);
+          } catch (err) {
+            // one listener's fault stops neither the others nor the toast
+            console.error(err);
+          }
+        }
+      }
+      R.toast(sent.length === 1 ? SENT_ONE : html`ইন্টারনেট ফিরেছে — আগে লেখা ${R.bn(sent.length)}টি অনুরোধ পাঠানো হয়েছে।`);
     }
-    return sent;
+    return sent.length;
+  }
+
+  /** Hears each queued lead that a flush sends, by its id, until the answered function is called. */
+  function onLeadSent(heard: (id: string) => void): () => void {
+    listeners.add(heard);
+    return () => void listeners.delete(heard);
   }
 
   return {
     leadId,
     sendLead,
     flushLeads,
+    onLeadSent,
     attachStatus,
     queuedLeads: () => readQueue().map(({ type, id, at }) => ({ type, ref: id, at })),
     leadStatus: (token: string) =>
@@ -183,11 +205,5 @@ export const leadOps = (x: Ctx) => {
       x.q((c) => c.from('leads').select('goal_title,type,stage,created_at').order('created_at', { ascending: false }).limit(50), true),
   };
 };
-
-/** Flushes the queue 4 s after the data layer runs and 1.5 s after every "online" event. */
-export function scheduleFlush(flush: () => Promise<number>): void {
-  setTimeout(flush, FLUSH_START_MS);
-  globalThis.addEventListener?.('online', () => setTimeout(flush, FLUSH_ONLINE_MS));
-}
 
 export type LeadSummary = DataOf<ReturnType<typeof leadOps>['myLeads']>[number];

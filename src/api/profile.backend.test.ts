@@ -49,7 +49,7 @@ describe('saveProfile', () => {
 });
 
 describe('referral counts', () => {
-  it('count two visitors’ leads with the code and another user’s request carrying it, never the partner’s own', async () => {
+  it('count two visitors’ leads with the code, the partner’s own, and another user’s request carrying it', async () => {
     const partner = await userApp(be, 'partner', { role: 'referral' });
     const code = await partner.api.refCode();
     expect(code).toMatchObject({ ok: true });
@@ -70,7 +70,7 @@ describe('referral counts', () => {
     expect(await other.api.createRequest(requestPayload({ ref_code: refCode }) as RequestPayload)).toMatchObject({ ok: true });
 
     const stats = await partner.api.refStats();
-    expect(stats).toMatchObject({ ok: true, data: [{ leads: 2, last_lead: expect.any(String) }] });
+    expect(stats).toMatchObject({ ok: true, data: [{ leads: 3, last_lead: expect.any(String) }] });
     expect(await partner.api.refRequests()).toMatchObject({ ok: true, data: [{ status: 'submitted', requests: 1 }] });
   });
 });

@@ -52,7 +52,7 @@ export const CONTACT: Contact = {
 };
 
 /** The click-to-chat service's secure base address, without a trailing slash. */
-export const CHAT_BASE = 'https://wa.example';
+export const CHAT_BASE = 'https://wa.me';
 
 /** The product's tagline, shown on the splash under its name. */
 export const BRAND = { tagline: 'বাড়ি নির্মাণের সব সেবা, এক জায়গায়' };

@@ -124,6 +124,14 @@ describe('security-settings', () => {
     ['seven characters', '1234567', '1234567', 'পাসওয়ার্ড কমপক্ষে ৮ অক্ষরের হতে হবে।', ''],
     ['different texts', 'password-1', 'password-2', '', 'দুই ঘরের পাসওয়ার্ড মিলছে না।'],
     ['a blank more in the second', 'password-1', 'password-1 ', '', 'দুই ঘরের পাসওয়ার্ড মিলছে না।'],
+    ['73 letters', 'a'.repeat(73), 'a'.repeat(73), 'পাসওয়ার্ডটি বেশি লম্বা। ইংরেজি অক্ষর ও অঙ্কে ৭২টির মধ্যে, বাংলা অক্ষরে ২৪টির মধ্যে রাখুন।', ''],
+    [
+      '25 Bengali letters (75 bytes)',
+      'খ'.repeat(25),
+      'খ'.repeat(25),
+      'পাসওয়ার্ডটি বেশি লম্বা। ইংরেজি অক্ষর ও অঙ্কে ৭২টির মধ্যে, বাংলা অক্ষরে ২৪টির মধ্যে রাখুন।',
+      '',
+    ],
   ])('refuses %s and sends nothing', async (_name, p1, p2, e1, e2) => {
     const { api } = await open(() => ({ updatePassword: okay() }));
     typePw(p1, p2);

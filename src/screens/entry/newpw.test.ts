@@ -20,6 +20,9 @@ describe('new password', () => {
   it.each([
     ['1234567', '1234567', 'np-a', 'পাসওয়ার্ড কমপক্ষে ৮ অক্ষরের হতে হবে।'],
     ['12345678', '12345678 ', 'np-b', 'দুই ঘরের পাসওয়ার্ড মিলছে না।'],
+    // 25 Bengali letters are 75 bytes of UTF-8, past the backend's 72
+    ['ক'.repeat(25), 'ক'.repeat(25), 'np-a', 'পাসওয়ার্ডটি বেশি লম্বা। ইংরেজি অক্ষর ও অঙ্কে ৭২টির মধ্যে, বাংলা অক্ষরে ২৪টির মধ্যে রাখুন।'],
+    ['a'.repeat(73), 'a'.repeat(73), 'np-a', 'পাসওয়ার্ডটি বেশি লম্বা। ইংরেজি অক্ষর ও অঙ্কে ৭২টির মধ্যে, বাংলা অক্ষরে ২৪টির মধ্যে রাখুন।'],
   ])('refuses %o and %o', (a, b, bad, msg) => {
     signedIn();
     type('np-a', a);
@@ -27,6 +30,15 @@ describe('new password', () => {
     tap('#np-go');
     expect(app.api.updatePassword).not.toHaveBeenCalled();
     expect(errOf(bad)).toBe(msg);
+  });
+
+  it('sends a password of exactly 72 bytes', async () => {
+    signedIn();
+    type('np-a', `${'ক'.repeat(23)}abc`);
+    type('np-b', `${'ক'.repeat(23)}abc`);
+    tap('#np-go');
+    await settle();
+    expect(app.api.updatePassword).toHaveBeenCalledWith(`${'ক'.repeat(23)}abc`);
   });
 
   it('opens home as the root after a change and keeps the fields after a failure', async () => {

@@ -1,6 +1,6 @@
 // The new-password screen that a recovery link opens.
 import { cat, html, type Roq } from '../../shell/roq.ts';
-import { errText, msgRegion, pwfld, raw, redNote, say } from './pieces.ts';
+import { errText, msgRegion, newPwRule, pwfld, raw, redNote, say } from './pieces.ts';
 import { entry } from './state.ts';
 
 export function installNewPassword(R: Roq): void {
@@ -27,10 +27,7 @@ export function installNewPassword(R: Roq): void {
 
   R.acts.r1newpw = async (_, el) => {
     if (entry.npBusy) return;
-    const ok = R.valid([
-      ['np-a', () => raw('np-a').length >= 8, html`পাসওয়ার্ড কমপক্ষে ৮ অক্ষরের হতে হবে।`],
-      ['np-b', () => raw('np-b') === raw('np-a'), html`দুই ঘরের পাসওয়ার্ড মিলছে না।`],
-    ]);
+    const ok = R.valid([newPwRule(R, 'np-a'), ['np-b', () => raw('np-b') === raw('np-a'), html`দুই ঘরের পাসওয়ার্ড মিলছে না।`]]);
     if (!ok) return;
     entry.npBusy = true;
     R.busy(el, true, html`বদলানো হচ্ছে…`);

@@ -1,6 +1,7 @@
 // Shared pieces of the entry screens: step dots, text and password fields,
 // website links, notes in message regions and the logo header.
 import { SITE } from '../../shell/config.ts';
+import type { Rule } from '../../shell/forms.ts';
 import { cat, esc, html, type Html, type Roq } from '../../shell/roq.ts';
 import { entry } from './state.ts';
 
@@ -47,6 +48,13 @@ export const pwfld = (R: Roq, id: string, label: Html, hint: Html, token: string
 
 /** The text of an input exactly as typed (passwords are not trimmed). */
 export const raw = (id: string): string => (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
+
+/** The rule of a new password as typed: at least 8 characters, and short enough for the backend. */
+export function newPwRule(R: Roq, id: string): Rule {
+  const pw = raw(id);
+  const fits = R.api.pwFits(pw);
+  return [id, () => fits && pw.length >= 8, fits ? html`পাসওয়ার্ড কমপক্ষে ৮ অক্ষরের হতে হবে।` : esc(R.api.PW_LONG)];
+}
 
 /** Writes into a message region, when it is still on screen. */
 export function say(id: string, html: Html): void {

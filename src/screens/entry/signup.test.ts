@@ -66,6 +66,15 @@ describe('sign-up', () => {
     expect(document.activeElement?.id).toBe('rg-name');
   });
 
+  it('refuses a password past 72 bytes (28 letters, 78 bytes) before anything is sent, keeping what was typed', () => {
+    toForm();
+    type('rg-pw', 'আমার-বাড়ির-নকশার-পাসওয়ার্ড');
+    tap('#rg-go');
+    expect(app.api.signUp).not.toHaveBeenCalled();
+    expect(errOf('rg-pw')).toBe('পাসওয়ার্ডটি বেশি লম্বা। ইংরেজি অক্ষর ও অঙ্কে ৭২টির মধ্যে, বাংলা অক্ষরে ২৪টির মধ্যে রাখুন।');
+    expect($<HTMLInputElement>('#rg-pw')!.value).toBe('আমার-বাড়ির-নকশার-পাসওয়ার্ড');
+  });
+
   it('sends the trimmed values, the password as typed and the chosen role', async () => {
     toForm();
     tap('#rg-go');

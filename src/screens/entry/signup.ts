@@ -1,7 +1,7 @@
 // Sign-up in two steps (role, then details) and the check-your-mail screen.
 import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
 import { cdSet, cdStop, cdTick } from './cooldown.ts';
-import { EXAMPLE_MAIL, MAIL_MSG, errText, msgRegion, pwfld, raw, redNote, say, siteLink, tf } from './pieces.ts';
+import { EXAMPLE_MAIL, MAIL_MSG, errText, msgRegion, newPwRule, pwfld, raw, redNote, say, siteLink, tf } from './pieces.ts';
 import { isEmail, okPhone, roleOr } from './rules.ts';
 import { entry } from './state.ts';
 
@@ -160,7 +160,7 @@ export function installSignUp(R: Roq): void {
       ['rg-name', (v: string) => v.length >= 2, html`আপনার পুরো নাম লিখুন।`],
       ['rg-email', isEmail, MAIL_MSG],
       ['rg-phone', okPhone, html`১১ অঙ্কের সঠিক মোবাইল নম্বর দিন, যেমন ০১৭১২৩৪৫৬৭৮।`],
-      ['rg-pw', () => raw('rg-pw').length >= 8, html`পাসওয়ার্ড কমপক্ষে ৮ অক্ষরের হতে হবে।`],
+      newPwRule(R, 'rg-pw'),
       ['rg-ok', () => (document.getElementById('rg-ok') as HTMLInputElement | null)?.checked === true, html`এগোতে হলে টিক দিন।`],
     ]);
     if (!ok) return;

@@ -3,7 +3,7 @@ import { $, ids, tap, tapText, text, useBoot } from '../../../test-kit/entry-har
 
 const app = useBoot();
 
-const pageNo = () => text('#scr .split span');
+const pageNo = () => text('#view .split span');
 
 describe('onboarding', () => {
   it('keeps its page index within its three pages', () => {

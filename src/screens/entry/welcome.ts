@@ -61,13 +61,12 @@ export function installWelcome(R: Roq): void {
       body: cat(
         html`<div class="obpic">${R.ic(pg.ic)}</div><h1>${pg.t}</h1><p>${pg.x}</p>`,
         R.rows(pg.lines.map((t) => ({ t, ic: 'check' }))),
-        R.dots(i + 1, OB.length),
-        html`<div class="split"><span>পাতা ${R.bn(i + 1)}/৩</span>${login}</div>`,
       ),
-      foot: cat(
+      // The dots and the page line stay with the buttons, in view however short the phone.
+      foot: html`<div class="obfoot">${R.dots(i + 1, OB.length)}<div class="split"><span>পাতা ${R.bn(i + 1)}/৩</span>${login}</div><div class="obbtns">${cat(
         i > 0 ? R.btn(html`আগের পাতা`, { act: R.call('r1obprev') }) : null,
         last ? R.btn(html`শুরু করুন`, { c: 'red', act: R.call('r1obskip') }) : R.btn(html`পরের পাতা`, { c: 'grn', act: R.call('r1obnext') }),
-      ),
+      )}</div></div>`,
     });
   };
 

@@ -29,6 +29,10 @@ describe('waUrl', () => {
     expect([...new URL(url).searchParams.keys()]).toEqual(['text']);
   });
 
+  it('points at the click-to-chat service with the number as its path', () => {
+    expect(waUrl(NUMBER, 'x')).toBe('https://wa.me/8801700123456?text=x');
+  });
+
   it('encodes a blank as %20, a line break as %0A, and a Bengali letter as its three UTF-8 bytes', () => {
     expect(waUrl(NUMBER, 'ক খ\n')).toBe(`${CHAT_BASE}/${NUMBER}?text=%E0%A6%95%20%E0%A6%96%0A`);
   });

@@ -1,6 +1,6 @@
 // After a request: its reference and what happens next; and the older second request screen.
 import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
-import { budgetField, contactFields, dateField, floorsField, landField, watch } from './request-form.ts';
+import { budgetField, contactFields, dateField, floorsField, hearQueue, landField, stopHearingQueue, watch } from './request-form.ts';
 import { placeText, todayText } from './request-rules.ts';
 import { catName, draft } from './shared.ts';
 import { mem, type Done } from './state.ts';
@@ -128,6 +128,8 @@ export function installRequestDone(R: Roq): void {
     init: (view) => {
       view.querySelector('#rd-date')?.setAttribute('min', todayText());
       watch(R, view);
+      hearQueue(R);
     },
+    leave: stopHearingQueue,
   });
 }

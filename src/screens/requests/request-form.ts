@@ -4,7 +4,7 @@ import type { Rule } from '../../shell/forms.ts';
 import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
 import { dateOk, madeTitle, placeText, requestPayload, visitorLead } from './request-rules.ts';
 import { BUDS, PHONE_MSG, consentField, draft, saveDraft, type RequestDraft } from './shared.ts';
-import { mem } from './state.ts';
+import { mem, type Done } from './state.ts';
 
 const PHONE = { type: 'tel', mode: 'tel', ph: html`01XXXXXXXXX`, max: 16 } as const;
 
@@ -94,6 +94,30 @@ export function applyTitle(R: Roq, d: RequestDraft): void {
 
 const between = (lo: number, hi: number) => (v: string) => v.length >= lo && v.length <= hi;
 
+/** A request that went out: its result for `request-done`, an empty draft, and the done page as the root. */
+function finish(R: Roq, d: RequestDraft, sent: Pick<Done, 'mode' | 'ref' | 'id'>): void {
+  mem.done = { ...sent, title: d.title ?? '', cat: d.catName ?? '', where: placeText(d) };
+  R.st.draft = {};
+  saveDraft(R);
+  R.go('request-done', undefined, { root: true });
+}
+
+let stopHearing: (() => void) | null = null;
+
+/** While a request screen is on top: when the queue sends its draft's lead, the request ends as sent. */
+export function hearQueue(R: Roq): void {
+  stopHearing?.();
+  stopHearing = R.api.onLeadSent((id) => {
+    const d = draft(R);
+    if (!mem.sending && d.lead_id === id) finish(R, d, { mode: 'guest', ref: id });
+  });
+}
+
+export function stopHearingQueue(): void {
+  stopHearing?.();
+  stopHearing = null;
+}
+
 export function installRequestForm(R: Roq): void {
   const { esc, api } = R;
 
@@ -136,17 +160,7 @@ export function installRequestForm(R: Roq): void {
     mem.sending = false;
     R.busy(button, false);
     if (!env.ok) return R.toast(esc(env.err));
-    mem.done = {
-      mode: visitor ? 'guest' : 'user',
-      ...(env.id ? { id: env.id } : {}),
-      ref: env.ref,
-      title: d.title ?? '',
-      cat: d.catName ?? '',
-      where: placeText(d),
-    };
-    R.st.draft = {};
-    saveDraft(R);
-    R.go('request-done', undefined, { root: true });
+    finish(R, d, { mode: visitor ? 'guest' : 'user', ref: env.ref, ...(env.id ? { id: env.id } : {}) });
   };
 
   R.acts.r2login = (id) => {

@@ -1,7 +1,19 @@
 // The one-screen project request: category, place, what is wanted and the contact.
 import type { ServiceCategory } from '../../api/lists.ts';
 import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
-import { applyTitle, budgetField, contactFields, dateField, floorsField, keep1, keep2, landField, watch } from './request-form.ts';
+import {
+  applyTitle,
+  budgetField,
+  contactFields,
+  dateField,
+  floorsField,
+  hearQueue,
+  keep1,
+  keep2,
+  landField,
+  stopHearingQueue,
+  watch,
+} from './request-form.ts';
 import { HIRE, catName, draft, getCats, saveDraft } from './shared.ts';
 
 const NO_CAT = html`একটি সেবা বেছে নিন।`;
@@ -85,8 +97,10 @@ export function installRequestType(R: Roq): void {
     init: (view) => {
       suggestions(view);
       watch(R, view);
+      hearQueue(R);
       void R.load('rq-cats', () => getCats(R), chips);
     },
+    leave: stopHearingQueue,
   });
 
   R.acts.r2cat = (code, el) => {

@@ -173,6 +173,37 @@ describe('retry keys', () => {
     expect(text('.empty .mono')).toBe(ids[0]);
   });
 
+  it('a queued lead that the queue sends later opens the done page with its reference, on either request screen', async () => {
+    let heard: ((id: string) => void) | null = null;
+    const { R } = await onRequest({
+      told: () => ({
+        sendLead: { ok: false, code: 'queued', err: 'ইন্টারনেট নেই। আপনার লেখা এই ফোনে রাখা হলো' },
+        onLeadSent: (fn: (id: string) => void) => {
+          heard = fn;
+          return () => {
+            if (heard === fn) heard = null;
+          };
+        },
+      }),
+    });
+    fillVisitor();
+    await submit();
+    const id = (stored('draft') as { lead_id: string }).lead_id;
+    expect(R.cur()?.id).toBe('request-type');
+    heard!('ROQ-REQ-20261228-AOTHER');
+    expect(R.cur()?.id).toBe('request-type');
+    R.go('request-details');
+    heard!(id);
+    expect(R.cur()?.id).toBe('request-done');
+    expect(R.st.stack).toHaveLength(1);
+    expect(stored('draft')).toEqual({});
+    expect(text('.empty h2')).toBe('অনুরোধটি ROQ অফিসে পৌঁছেছে');
+    expect(text('.empty .mono')).toBe(id);
+    expect(text('.card h2')).toBe('স্ট্রাকচারাল ডিজাইন, সাভার');
+    // away from the request screens nothing listens
+    expect(heard).toBeNull();
+  });
+
   it('a signed-in client_ref is made once; two quick taps make one call', async () => {
     const answer = later<unknown>();
     const refs: unknown[] = [];

@@ -81,9 +81,28 @@ export function installServices(R: Roq): void {
     );
   }
 
+  /**
+   * The waiting page comes with the guide screens' chunk, which may not have loaded yet when this
+   * screen is the first one: load it and draw the same entry again, which then waits for the content.
+   */
+  function drawAgainWithContent(): void {
+    const noted = R.cur();
+    const chunk = R.chunks.screen('guides')?.chunk;
+    if (!chunk || !noted) return;
+    R.chunks.load(chunk).then(
+      () => {
+        const top = R.cur();
+        if (top && top.id === noted.id && top.p === noted.p) R.redraw();
+      },
+      () => {},
+    );
+  }
+
   function detail(p?: unknown): Html {
     const { dataReady, waitPage } = R;
-    if (typeof dataReady === 'function' && typeof waitPage === 'function' && !dataReady()) return waitPage(html`সেবার বিস্তারিত`);
+    if (typeof dataReady === 'function' && typeof waitPage === 'function') {
+      if (!dataReady()) return waitPage(html`সেবার বিস্তারিত`);
+    } else if (!(globalThis as { ROQ_SVCX?: unknown }).ROQ_SVCX) drawAgainWithContent();
     const [id, name, line] = serviceOf(R.D.services, p);
     const faq = FAQ.map(([q, a]) => html`<details class="fq"><summary>${q}</summary><div class="muted">${a}</div></details>`);
     return R.page({
