@@ -11,19 +11,24 @@ test.use({ viewport: { width: 360, height: 800 }, reducedMotion: 'reduce' });
 const numbered = <T>(n: number, row: (i: number, at: string) => T): T[] =>
   Array.from({ length: n }, (_, k) => row(k + 1, new Date(Date.now() - (n - k) * 1000).toISOString()));
 
-test('250 chat messages show the newest 100 with the last in view; the client’s next message comes last', async ({ page }) => {
-  test.setTimeout(60_000);
+/** An accepted request whose thread holds `n` numbered messages, opened in `chat` by its client. */
+async function chatOf(page: Page, n: number): Promise<void> {
   const w = await projectWorld();
   await must(admin().from('service_requests').update({ status: 'accepted' }).eq('id', w.request).select('id'));
   await must(
     admin()
       .from('request_messages')
       .insert(
-        numbered(250, (i, at) => ({ request_id: w.request, author_side: i % 2 ? 'staff' : 'provider', body: `বার্তা #${i}`, created_at: at })),
+        numbered(n, (i, at) => ({ request_id: w.request, author_side: i % 2 ? 'staff' : 'provider', body: `বার্তা #${i}`, created_at: at })),
       ),
   );
   await openSignedIn(page, w.client.email, w.client.name);
   await page.evaluate((id) => window.ROQ.go('chat', id), w.request);
+}
+
+test('250 chat messages show the newest 100 with the last in view; the client’s next message comes last', async ({ page }) => {
+  test.setTimeout(60_000);
+  await chatOf(page, 250);
   const bubbles = page.locator('#ch-box .pj-bub');
   await expect(bubbles).toHaveCount(100);
   await expect(bubbles.first()).toContainText('বার্তা #151');
@@ -40,17 +45,7 @@ test('250 chat messages show the newest 100 with the last in view; the client’
 
 test('130 chat messages: the control at the top reads the oldest 30 and keeps the place, then goes', async ({ page }) => {
   test.setTimeout(60_000);
-  const w = await projectWorld();
-  await must(admin().from('service_requests').update({ status: 'accepted' }).eq('id', w.request).select('id'));
-  await must(
-    admin()
-      .from('request_messages')
-      .insert(
-        numbered(130, (i, at) => ({ request_id: w.request, author_side: i % 2 ? 'staff' : 'provider', body: `বার্তা #${i}`, created_at: at })),
-      ),
-  );
-  await openSignedIn(page, w.client.email, w.client.name);
-  await page.evaluate((id) => window.ROQ.go('chat', id), w.request);
+  await chatOf(page, 130);
   const bubbles = page.locator('#ch-box .pj-bub');
   await expect(bubbles).toHaveCount(100);
   await expect(page.getByText('বার্তা #130', { exact: true })).toBeInViewport();
