@@ -48,7 +48,7 @@ async function main(db: Db, keys: Keys): Promise<void> {
         district: 'ঢাকা',
         upazila: 'মিরপুর',
         land_size: '৫ কাঠা',
-        floors: '6',
+        floors: '৬ তলা',
         budget_range: '৫০ লাখ থেকে ১ কোটি',
         contact_phone: '01700000000',
       },
