@@ -1,4 +1,4 @@
-// ROQ_ICONS: the app's line icons, drawn on a 24 by 24 grid, stroked and never filled.
+// ROQ_ICONS: the app's line icons, each one path on a 24 by 24 grid, stroked and never filled.
 // Loaded before the shell; `ic` reads it through the global.
 
 declare global {
