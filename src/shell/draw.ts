@@ -114,7 +114,8 @@ export function createDraw(R: Roq): Draw {
 
   /**
    * Moves the focus to the view's first title without scrolling, once the frame is on screen: its
-   * layout is then done, so the focus forces none.
+   * layout is then done, so the focus forces none. A focus moved into the screen meanwhile (a tap,
+   * the screen's own) stays where it is.
    */
   function focusTitle(view: HTMLElement): void {
     const title = view.querySelector<HTMLElement>('h1');
@@ -122,7 +123,8 @@ export function createDraw(R: Roq): Draw {
     title.setAttribute('tabindex', '-1');
     void afterFrame().then(() => {
       try {
-        if (title.isConnected) title.focus({ preventScroll: true });
+        const moved = document.activeElement !== title && view.contains(document.activeElement);
+        if (title.isConnected && !moved) title.focus({ preventScroll: true });
       } catch {
         // focus is a courtesy
       }
