@@ -13,6 +13,7 @@ import { makeKeys } from '../backend/keys.ts';
 import { applyPlatform } from '../backend/migrate.ts';
 import { startStandIn } from '../backend/server.ts';
 import { runLoad, type LoadResult } from './lib/load.ts';
+import { median } from './lib/stats.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 5);
@@ -110,36 +111,29 @@ async function pairs(runHttp: () => Promise<Result>, runDirect: () => Promise<Re
   return out;
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 /** Median and range of the figures, as "1.23 (1.10–1.40)". */
 const spread = (xs: number[], digits = 2) =>
   `${median(xs).toFixed(digits)} (${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)})`;
 
-const kinds = [
-  [
-    'table read',
-    await pairs(
-      () => http('table read, through the stand-in', '/rest/v1/items?select=id,body&order=id&limit=10', 'GET'),
-      () =>
-        direct('table read, directly on the database', async () => {
-          await asRole(db, 'authenticated', claims, (sql) => sql.query('select id, body from items order by id limit 10'));
-        }),
-    ),
-  ],
-  [
-    'rpc',
-    await pairs(
-      () => http('rpc, through the stand-in', '/rest/v1/rpc/item_count', 'POST'),
-      () =>
-        direct('rpc, directly on the database', async () => {
-          await asRole(db, 'authenticated', claims, (sql) => sql.query('select item_count()'));
-        }),
-    ),
-  ],
+/** Each load: what it is, its path through the stand-in, and the same query made directly. */
+const LOADS = [
+  ['table read', '/rest/v1/items?select=id,body&order=id&limit=10', 'GET', 'select id, body from items order by id limit 10'],
+  ['rpc', '/rest/v1/rpc/item_count', 'POST', 'select item_count()'],
 ] as const;
+
+const kinds: [string, Pair[]][] = [];
+for (const [what, path, method, query] of LOADS) {
+  const inDb = async () => {
+    await asRole(db, 'authenticated', claims, (sql) => sql.query(query));
+  };
+  kinds.push([
+    what,
+    await pairs(
+      () => http(`${what}, through the stand-in`, path, method),
+      () => direct(`${what}, directly on the database`, inDb),
+    ),
+  ]);
+}
 
 console.log(
   `\n${CLIENTS} concurrent clients on ${fresh ? 'PostgreSQL (DATABASE_URL)' : 'PGlite in memory'}; HTTP load from a worker thread; ` +
@@ -149,15 +143,13 @@ console.log(`${'what'.padEnd(40)}${'requests/run'.padStart(14)}${'req/s'.padStar
 for (const [, ps] of kinds) {
   for (const side of ['http', 'direct'] as const) {
     const rs = ps.map((p) => p[side]);
-    console.log(
-      `${rs[0].name.padEnd(40)}${median(rs.map((r) => r.requests))
-        .toFixed(0)
-        .padStart(14)}` +
-        `${spread(
-          rs.map((r) => r.perSecond),
-          0,
-        ).padStart(22)}${spread(rs.map((r) => r.medianMs)).padStart(22)}`,
+    const requests = median(rs.map((r) => r.requests)).toFixed(0);
+    const perSecond = spread(
+      rs.map((r) => r.perSecond),
+      0,
     );
+    const latency = spread(rs.map((r) => r.medianMs));
+    console.log(`${rs[0].name.padEnd(40)}${requests.padStart(14)}${perSecond.padStart(22)}${latency.padStart(22)}`);
   }
 }
 for (const [what, ps] of kinds) {

@@ -8,6 +8,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { buildAndServe } from '../scripts/app-server.ts';
 import { requireChromium } from '../scripts/chromium.ts';
+import { median } from './lib/stats.ts';
 
 const DIR = 'dist-bench';
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 7);
@@ -16,11 +17,6 @@ const DRAWS = Number(process.env.BENCH_DRAWS ?? 7);
 
 const BLANK =
   '<!doctype html><html lang="bn"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>খালি</title></head><body><p>খালি পাতা</p></body></html>';
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 /** A fresh page (empty cache and storage) on the slow-phone profile. */
 async function slowPage(browser: Browser): Promise<Page> {
