@@ -1,7 +1,9 @@
 // The stand-in's overhead: requests per second and median latency of a signed-in table read
-// and a procedure call through HTTP, 20 concurrent keep-alive clients on loopback for 10 s each,
-// sent from a load generator in a worker thread of its own, beside the same read and call made
-// directly on the database (same role, claims and transaction) in the same run, with the ratios.
+// and a procedure call through HTTP, 20 concurrent keep-alive clients on loopback, sent from a
+// load generator in a worker thread of its own, beside the same read and call made directly on
+// the database (same role, claims and transaction). The two are measured in alternating pairs
+// (BENCH_PAIRS pairs of BENCH_SECONDS s each, the order swapped every pair), so that a drift of
+// the machine falls on both; the ratios are those of each pair, given as median and range.
 // On PGlite in memory, or on a new database of the server at DATABASE_URL.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,8 +13,10 @@ import { makeKeys } from '../backend/keys.ts';
 import { applyPlatform } from '../backend/migrate.ts';
 import { startStandIn } from '../backend/server.ts';
 import { runLoad, type LoadResult } from './lib/load.ts';
+import { median } from './lib/stats.ts';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 5);
 const CLIENTS = 20;
 
 const SCHEMA = `
@@ -87,33 +91,71 @@ const token = ((await session.json()) as { access_token: string }).access_token;
 const headers = { apikey: keys.publishable, authorization: `Bearer ${token}`, 'content-type': 'application/json' };
 const claims = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()) as Record<string, unknown>;
 
-const [readHttp, rpcHttp, readDirect, rpcDirect] = [
-  await http('table read, through the stand-in', '/rest/v1/items?select=id,body&order=id&limit=10', 'GET'),
-  await http('rpc, through the stand-in', '/rest/v1/rpc/item_count', 'POST'),
-  await direct('table read, directly on the database', async () => {
-    await asRole(db, 'authenticated', claims, (sql) => sql.query('select id, body from items order by id limit 10'));
-  }),
-  await direct('rpc, directly on the database', async () => {
-    await asRole(db, 'authenticated', claims, (sql) => sql.query('select item_count()'));
-  }),
-];
+interface Pair {
+  http: Result;
+  direct: Result;
+}
+
+/** PAIRS alternating runs of the HTTP load and its direct counterpart, HTTP first in every other pair. */
+async function pairs(runHttp: () => Promise<Result>, runDirect: () => Promise<Result>): Promise<Pair[]> {
+  const out: Pair[] = [];
+  for (let i = 0; i < PAIRS; i++) {
+    if (i % 2 === 0) {
+      const http = await runHttp();
+      out.push({ http, direct: await runDirect() });
+    } else {
+      const direct = await runDirect();
+      out.push({ http: await runHttp(), direct });
+    }
+  }
+  return out;
+}
+
+/** Median and range of the figures, as "1.23 (1.10–1.40)". */
+const spread = (xs: number[], digits = 2) =>
+  `${median(xs).toFixed(digits)} (${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)})`;
+
+/** Each load: what it is, its path through the stand-in, and the same query made directly. */
+const LOADS = [
+  ['table read', '/rest/v1/items?select=id,body&order=id&limit=10', 'GET', 'select id, body from items order by id limit 10'],
+  ['rpc', '/rest/v1/rpc/item_count', 'POST', 'select item_count()'],
+] as const;
+
+const kinds: [string, Pair[]][] = [];
+for (const [what, path, method, query] of LOADS) {
+  const inDb = async () => {
+    await asRole(db, 'authenticated', claims, (sql) => sql.query(query));
+  };
+  kinds.push([
+    what,
+    await pairs(
+      () => http(`${what}, through the stand-in`, path, method),
+      () => direct(`${what}, directly on the database`, inDb),
+    ),
+  ]);
+}
 
 console.log(
-  `\n${CLIENTS} concurrent clients, ${SECONDS} s each, on ${fresh ? 'PostgreSQL (DATABASE_URL)' : 'PGlite in memory'}; HTTP load from a worker thread`,
+  `\n${CLIENTS} concurrent clients on ${fresh ? 'PostgreSQL (DATABASE_URL)' : 'PGlite in memory'}; HTTP load from a worker thread; ` +
+    `${PAIRS} alternating pairs of ${SECONDS} s runs (median and range over the pairs)`,
 );
-console.log(`${'what'.padEnd(40)}${'requests'.padStart(10)}${'req/s'.padStart(10)}${'median ms'.padStart(12)}`);
-for (const r of [readHttp, rpcHttp, readDirect, rpcDirect]) {
-  console.log(
-    `${r.name.padEnd(40)}${String(r.requests).padStart(10)}${r.perSecond.toFixed(0).padStart(10)}${r.medianMs.toFixed(2).padStart(12)}`,
-  );
+console.log(`${'what'.padEnd(40)}${'requests/run'.padStart(14)}${'req/s'.padStart(22)}${'median ms'.padStart(22)}`);
+for (const [, ps] of kinds) {
+  for (const side of ['http', 'direct'] as const) {
+    const rs = ps.map((p) => p[side]);
+    const requests = median(rs.map((r) => r.requests)).toFixed(0);
+    const perSecond = spread(
+      rs.map((r) => r.perSecond),
+      0,
+    );
+    const latency = spread(rs.map((r) => r.medianMs));
+    console.log(`${rs[0].name.padEnd(40)}${requests.padStart(14)}${perSecond.padStart(22)}${latency.padStart(22)}`);
+  }
 }
-for (const [what, h, d] of [
-  ['read', readHttp, readDirect],
-  ['rpc', rpcHttp, rpcDirect],
-] as const) {
+for (const [what, ps] of kinds) {
   console.log(
-    `stand-in overhead on the ${what}: ${(d.perSecond / h.perSecond).toFixed(2)}× fewer requests per second, ` +
-      `${(h.medianMs / d.medianMs).toFixed(2)}× the median latency`,
+    `stand-in overhead on the ${what}: ${spread(ps.map((p) => p.direct.perSecond / p.http.perSecond))}× fewer requests per second, ` +
+      `${spread(ps.map((p) => p.http.medianMs / p.direct.medianMs))}× the median latency (each pair's ratio)`,
   );
 }
 

@@ -3,11 +3,12 @@
 // in-memory stand-in. Prints, with their targets: the first paint over a blank page's (median of
 // alternating pairs), the first screen from navigation and from `start` (a first visit, and a
 // later one in a new page once the first has settled), the bytes fetched before the first screen,
-// and the draw call and frame of every screen.
+// the draw call and frame of every screen, and on how many screens the whole frame is within 32 and 24 ms.
 // BENCH_PAIRS, BENCH_STARTS and BENCH_DRAWS set the runs of each part; 0 skips it.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { buildAndServe } from '../scripts/app-server.ts';
 import { requireChromium } from '../scripts/chromium.ts';
+import { median } from './lib/stats.ts';
 
 const DIR = 'dist-bench';
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 7);
@@ -16,11 +17,6 @@ const DRAWS = Number(process.env.BENCH_DRAWS ?? 7);
 
 const BLANK =
   '<!doctype html><html lang="bn"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>খালি</title></head><body><p>খালি পাতা</p></body></html>';
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 /** A fresh page (empty cache and storage) on the slow-phone profile. */
 async function slowPage(browser: Browser): Promise<Page> {
@@ -156,8 +152,17 @@ interface DrawCase {
 
 const ROLES = ['client', 'engineer', 'contractor', 'supplier', 'company', 'student', 'referral'];
 
+interface DrawFigures {
+  name: string;
+  call: number;
+  frame: number;
+  whole: number;
+  /** The screen has blocks with content-visibility: auto, laid out in the rendering rather than in the forced layout. */
+  deferred: boolean;
+}
+
 /** Median draw call, frame (the call and the style and layout it leaves) and whole frame of each screen. */
-async function draws(browser: Browser): Promise<{ name: string; call: number; frame: number; whole: number }[]> {
+async function draws(browser: Browser): Promise<DrawFigures[]> {
   const page = await slowPage(browser);
   await page.goto(`${appUrl}/`);
   await startFigures(page);
@@ -174,7 +179,7 @@ async function draws(browser: Browser): Promise<{ name: string; call: number; fr
       [{ name: 'home (visitor)', id: 'home' }],
       ROLES.map((role) => ({ name: `home (${role})`, id: 'home', role })),
     );
-  const out: { name: string; call: number; frame: number; whole: number }[] = [];
+  const out: DrawFigures[] = [];
   for (const c of cases) {
     const times = await page.evaluate(
       async ({ c, runs }) => {
@@ -238,7 +243,10 @@ async function draws(browser: Browser): Promise<{ name: string; call: number; fr
       },
       { c, runs: DRAWS },
     );
-    out.push({ name: c.name, call: median(times.calls), frame: median(times.frames), whole: median(times.wholes) });
+    const deferred = await page.evaluate(() =>
+      [...document.querySelectorAll('#view *')].some((el) => getComputedStyle(el).contentVisibility === 'auto'),
+    );
+    out.push({ name: c.name, call: median(times.calls), frame: median(times.frames), whole: median(times.wholes), deferred });
   }
   await page.context().close();
   return out;
@@ -273,17 +281,24 @@ try {
     }
   }
   if (DRAWS > 0) {
-    console.log('\ndraw at 4x CPU (median)             call     frame    whole    targets: call ≤ 8 ms, frame ≤ 24 ms');
+    console.log(`\ndraw at 4x CPU (median of ${DRAWS})          call     frame    whole    targets: call ≤ 8 ms, frame ≤ 24 ms`);
     console.log(
       '  (call: the draw through `go`, without its history write; frame: the call with the style and layout it leaves; whole: to the end of the rendering, paint included)',
     );
     console.log(
-      '  (blocks with content-visibility: auto are laid out in the rendering, not in the forced layout: for screens that have them, whole is the figure to read)',
+      '  (blocks with content-visibility: auto are laid out in the rendering, not in the forced layout: for screens that have them, marked *, the mark reads whole)',
     );
-    for (const d of await draws(browser)) {
+    const all = await draws(browser);
+    for (const d of all) {
       const figs = [d.call, d.frame, d.whole].map((n) => `${n.toFixed(1).padStart(6)} ms`).join(' ');
-      console.log(`  ${d.name.padEnd(34)}${figs}  ${mark(d.call <= 8 && d.frame <= 24)}`);
+      const read = d.deferred ? d.whole : d.frame;
+      console.log(`  ${(d.name + (d.deferred ? ' *' : '')).padEnd(34)}${figs}  ${mark(d.call <= 8 && read <= 24)}`);
     }
+    const within = (limit: number) => all.filter((d) => d.whole <= limit).length;
+    console.log(
+      `whole frame ≤ 32 ms on ${within(32)} of ${all.length} screens (target: all), ≤ 24 ms on ${within(24)} ` +
+        `(${Math.round((100 * within(24)) / all.length)} %; target: 90 %)`,
+    );
   }
 } finally {
   await browser.close();

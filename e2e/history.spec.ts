@@ -141,6 +141,17 @@ test.describe('moving between screens', () => {
     await expect(heading(page, 'C')).not.toBeFocused();
   });
 
+  test('a focus moved into a new screen before its title takes it stays where it was moved', async ({ page }) => {
+    await open(page);
+    await page.evaluate(() => {
+      window.ROQ.go('a');
+      document.querySelector<HTMLElement>('#view [data-go="b"]')?.focus();
+    });
+    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(ok)))));
+    await expect(page.getByRole('button', { name: 'to B' })).toBeFocused();
+    await expect(heading(page, 'A')).not.toBeFocused();
+  });
+
   test('go with replace takes the place of the top screen; Back leads to the one below', async ({ page }) => {
     await open(page);
     await page.getByRole('button', { name: 'to A' }).click();

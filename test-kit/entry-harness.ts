@@ -36,6 +36,12 @@ export async function startApp(
   history.replaceState(null, '', '/');
   document.body.innerHTML =
     '<div id="phone" class="phone"><div id="view" class="view"></div><nav id="tabbar" hidden></nav><div id="layer"></div></div>';
+  // The harness has no frames to wait for: a frame callback runs at once, and what waits for the
+  // frame runs in the clock's next task, as a settle lets it.
+  globalThis.requestAnimationFrame = (frame) => {
+    frame(performance.now());
+    return 0;
+  };
   await import('../src/shell/icon-table.ts');
   const { createRoq } = await import('../src/shell/roq.ts');
   const { installShell } = await import('../src/shell/index.ts');

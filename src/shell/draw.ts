@@ -1,5 +1,6 @@
 // Drawing the top of the screen stack into the view, with its tab bar, `init` and focus.
 // A screen whose chunk has not loaded yet draws a skeleton page until the chunk arrives.
+import { afterFrame } from './frame.ts';
 import { page } from './page.ts';
 import { sk } from './regions.ts';
 import { html, type Html, type Roq, type ScreenDef, type StackEntry } from './roq.ts';
@@ -111,14 +112,19 @@ export function createDraw(R: Roq): Draw {
     return { html: BARE };
   }
 
-  /** Moves the focus to the view's first title once the frame is laid out, without scrolling. */
+  /**
+   * Moves the focus to the view's first title without scrolling, once the frame is on screen: its
+   * layout is then done, so the focus forces none. A focus moved into the screen meanwhile (a tap,
+   * the screen's own) stays where it is.
+   */
   function focusTitle(view: HTMLElement): void {
     const title = view.querySelector<HTMLElement>('h1');
     if (!title) return;
     title.setAttribute('tabindex', '-1');
-    requestAnimationFrame(() => {
+    void afterFrame().then(() => {
       try {
-        if (title.isConnected) title.focus({ preventScroll: true });
+        const moved = document.activeElement !== title && view.contains(document.activeElement);
+        if (title.isConnected && !moved) title.focus({ preventScroll: true });
       } catch {
         // focus is a courtesy
       }

@@ -52,6 +52,22 @@ describe('load', () => {
     expect(region('r').innerHTML).toBe('ক,খ');
   });
 
+  it('starts the read only in the frame after the one that shows the skeleton', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+    const fn = vi.fn(() => ({ ok: true, data: 'ক' }));
+    const done = load('r', fn, (d: string) => raw(d));
+    await Promise.resolve();
+    expect(fn).not.toHaveBeenCalled();
+    frames.shift()?.(0);
+    await Promise.resolve();
+    expect([fn.mock.calls.length, region('r').querySelectorAll('.sk').length]).toEqual([0, 3]);
+    frames.shift()?.(16);
+    await done;
+    expect([fn.mock.calls.length, text('r')]).toEqual([1, 'ক']);
+    vi.mocked(requestAnimationFrame).mockRestore();
+  });
+
   it('lets the newest load win when answers arrive out of order', async () => {
     const first = later<{ ok: boolean; data: string }>();
     const second = later<{ ok: boolean; data: string }>();

@@ -2,6 +2,7 @@
 // the sign-in-needed state and the busy state of a button.
 import { btn, empty, note } from './kit.ts';
 import { call } from './act-call.ts';
+import { afterFrame } from './frame.ts';
 import { ident } from './markup.ts';
 import { cat, html, type Html, type Roq } from './roq.ts';
 
@@ -67,7 +68,8 @@ export function load<T>(id: string, fn: Loader<T>, render: (data: T) => Html): P
     if (live()) el.innerHTML = markup;
   };
   return (async () => {
-    await Promise.resolve();
+    // The read starts once the frame with the skeleton is on screen, not inside the drawing task.
+    await afterFrame();
     let answer: Answer<T> | null | undefined;
     try {
       answer = await fn();

@@ -70,7 +70,10 @@ describe('listed guides and their rows', () => {
     const box = document.createElement('div');
     box.innerHTML = guideRows(R, GUIDES, ['roof-casting-guide', 'no-summary-guide']);
     const [a, b] = box.querySelectorAll('.row');
-    expect([a.querySelector('.tb')?.className, b.querySelector('.tb')?.className]).toEqual(['tb sm y', 'tb sm r']);
+    expect([a.querySelector('.tb')?.getAttribute('class'), b.querySelector('.tb')?.getAttribute('class')]).toEqual([
+      'ic tb sm y',
+      'ic tb sm r',
+    ]);
     expect([a.querySelector('small')?.textContent, b.querySelector('small')]).toEqual(['রড ও কভার ব্লক দেখে নিন', null]);
   });
 });

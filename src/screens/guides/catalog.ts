@@ -1,7 +1,7 @@
 // The listed guides of the content (by group, in group order), their rows, and the list search.
 import type { GuideContent, GuideItem } from '../../../content/model.ts';
 import { fold } from '../../shell/format.ts';
-import type { RowOptions } from '../../shell/kit.ts';
+import { ic } from '../../shell/icons.ts';
 import { cat, type Html, type Roq } from '../../shell/roq.ts';
 import type { Tone } from '../../shell/vocab.ts';
 
@@ -35,10 +35,15 @@ export function glist(c: GuideContent): Listed[] {
   );
 }
 
+/**
+ * A guide row as the shell's row draws it, with two elements fewer for the long list: the icon is
+ * its own tinted box and the chevron stands without its end block.
+ */
 export function grow(R: Roq, { item, group }: Listed): Html {
-  const row: RowOptions = { ic: GIC[Math.min(group, GIC.length - 1)], tb: GTB[group], t: R.esc(item.t), go: 'guide', p: item.id };
-  if (item.lead) row.s = R.esc(item.lead);
-  return R.row(row);
+  const tone = GTB[group];
+  const icon = ic(GIC[Math.min(group, GIC.length - 1)], tone ? `tb sm ${tone}` : 'tb sm');
+  const lead = item.lead ? R.html`<small>${R.esc(item.lead)}</small>` : null;
+  return R.html`<button type="button" class="row" data-go="guide" data-p="${R.esc(item.id)}">${icon}<span class="gr"><b>${R.esc(item.t)}</b>${lead}</span>${ic('chev', 's end')}</button>`;
 }
 
 /** Rows of the given ids that are listed, in the order given, or nothing when none is. */
