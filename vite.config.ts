@@ -11,9 +11,14 @@ import { siteData } from './content/vite-plugin.ts';
 // The test build adds the browser tests' own pages beside the app's.
 const e2e = process.env.ROQ_E2E === '1';
 
-/** Screen folders loaded on first use: the app's, and the browser tests' sample chunks. */
+/**
+ * Folders loaded on first use: the app's screens, the entry screens' own, the data layer's later
+ * operations, and the browser tests' sample chunks.
+ */
 const CHUNKS: Record<string, ChunkSource> = {
   'virtual:roq-chunks': { dir: 'src/screens', startup: ['entry'] },
+  'virtual:roq-entry-chunks': { dir: 'src/screens/entry' },
+  'virtual:roq-api-chunks': { dir: 'src/api' },
   'virtual:roq-test-chunks': { dir: 'e2e/pages/chunks' },
 };
 

@@ -63,7 +63,7 @@ export function shellFiles(html: string, m: Manifest): string[] {
 
 /** A chunk's name: its screen folder, its package, or its source path. */
 export function chunkName(key: string): string {
-  const screens = /(?:^|\/)src\/screens\/([^/]+)\/index\.ts$/.exec(key);
+  const screens = /(?:^|\/)src\/screens\/((?:[^/]+\/)*[^/]+)\/index\.ts$/.exec(key);
   if (screens) return `screens/${screens[1]}`;
   const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(key);
   return pkg ? pkg[1] : key;

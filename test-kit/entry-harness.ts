@@ -41,6 +41,12 @@ export async function startApp(
   const { installShell } = await import('../src/shell/index.ts');
   const { installUi } = await import('../src/shell/ui.ts');
   const { installEntry } = await import('../src/screens/entry/index.ts');
+  // the entry screens' chunks, installed at once as their loads would install them
+  const chunks = await Promise.all([
+    import('../src/screens/entry/signin/index.ts'),
+    import('../src/screens/entry/search/index.ts'),
+    import('../src/screens/entry/notices/index.ts'),
+  ]);
   const R = createRoq();
   installShell(R);
   installUi(R);
@@ -48,6 +54,7 @@ export async function startApp(
   R.api = api as unknown as Roq['api'];
   R.me = me as Roq['me'];
   installEntry(R);
+  for (const chunk of chunks) chunk.default(R);
   await setUp(R);
   R.st.onboarded = true;
   R.start();

@@ -5,6 +5,7 @@ import { createRoq, type Roq } from '../shell/roq.ts';
 import { installState } from '../shell/state.ts';
 import { makeClient } from './client.ts';
 import { fakeFetch, json, type Route } from '../../test-kit/fake-fetch.ts';
+import { leadSendOps } from './lead-send.ts';
 import { leadId, leadOps, scheduleFlush, type QueuedLead } from './leads.ts';
 import { makeCtx } from './query.ts';
 
@@ -34,7 +35,7 @@ function setup(client = true) {
   R.toast = vi.fn();
   R.redraw = vi.fn();
   R.cur = vi.fn(() => ({ id: 'home' }));
-  return leadOps(makeCtx(R, client ? makeClient(cfg, createClient) : null));
+  return { ...leadOps(R), ...leadSendOps(makeCtx(R, client ? makeClient(cfg, createClient) : null)) };
 }
 const queue = () => R.store.get<QueuedLead[]>('leadq', []);
 const settle = () => new Promise((r) => setTimeout(r, 0));

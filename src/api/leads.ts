@@ -1,9 +1,7 @@
-// Leads: the lead id, sending through `submit_lead`, the offline queue `leadq` and the status tokens `leadtok`.
-import { html } from '../shell/roq.ts';
-import { fail, type ResultEnvelope } from './envelope.ts';
-import { normPhone } from './phone.ts';
-import type { Ctx } from './query.ts';
-import { type DataOf, jsonAs } from './shape.ts';
+// Leads: the lead id and the offline queue `leadq`, with its flush on a timer. Sending through
+// `submit_lead` and the status tokens `leadtok` load later (lead-send.ts).
+import type { Roq } from '../shell/roq.ts';
+import { fail, type Failure } from './envelope.ts';
 
 export type LeadType = 'project-request' | 'budget-lead' | 'academy-interest' | 'referral-lead' | 'property_buy' | 'inquiry' | 'contact';
 
@@ -42,13 +40,10 @@ export interface LeadStatus {
 
 const QUEUE_MAX = 10;
 const QUEUE_DAYS_MS = 3 * 86_400_000;
-const TOKENS_MAX = 20;
 const FLUSH_START_MS = 4000;
 const FLUSH_ONLINE_MS = 1500;
 
-const RATE = 'এই নম্বর বা ইমেইল থেকে আজ অনেক অনুরোধ এসেছে। কাল আবার চেষ্টা করুন, অথবা সরাসরি যোগাযোগ করুন।';
 const QUEUED = 'ইন্টারনেট নেই। আপনার লেখা এই ফোনে রাখা হলো — সংযোগ ফিরলে নিজে থেকে পাঠানো হবে, আবার চাপার দরকার নেই।';
-const SENT_ONE = html`ইন্টারনেট ফিরেছে — আগে লেখা আপনার অনুরোধটি পাঠানো হয়েছে।`;
 
 const B36 = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
@@ -70,114 +65,33 @@ export function statusToken(): string | null {
   return b && [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-export const leadOps = (x: Ctx) => {
-  const { R } = x;
-  let flushing = false;
-
-  function readQueue(): QueuedLead[] {
+/** The queue of leads waiting on this phone: good entries only, oldest first. */
+export function leadQueue(R: Roq) {
+  function read(): QueuedLead[] {
     const q = R.store.get<unknown>('leadq', []);
     const oldest = Date.now() - QUEUE_DAYS_MS;
     return Array.isArray(q) ? q.filter((e): e is QueuedLead => !!e && typeof e === 'object' && !!e.id && Number(e.at) > oldest) : [];
   }
+  const write = (q: QueuedLead[]) => R.store.set('leadq', q.slice(-QUEUE_MAX));
+  return {
+    read,
+    write,
+    drop: (id: string) => write(read().filter((e) => e.id !== id)),
+    /** Keeps a lead that could not go out (in place of an earlier try of its id) and answers `queued`. */
+    keep: (type: string, id: string, f: LeadForm, cause?: unknown): Failure => {
+      write([...read().filter((e) => e.id !== id), { type, id, f, at: Date.now() }]);
+      return fail('queued', QUEUED, cause);
+    },
+  };
+}
 
-  const writeQueue = (q: QueuedLead[]) => R.store.set('leadq', q.slice(-QUEUE_MAX));
-  const dropQueued = (id: string) => writeQueue(readQueue().filter((e) => e.id !== id));
+export type LeadQueue = ReturnType<typeof leadQueue>;
 
-  function payload(type: string, id: string, f: LeadForm) {
-    return {
-      id,
-      type,
-      page: 'app',
-      lang: 'bn',
-      utm: 'অ্যাপ',
-      name: text(f.name),
-      phone: f.phone ? normPhone(f.phone) : '',
-      email: text(f.email) || R.me?.email || '',
-      message: text(f.message),
-      summary: text(f.summary),
-      goalTitle: text(f.goalTitle),
-      area: text(f.area),
-      rows: Array.isArray(f.rows) ? f.rows : [],
-      refCode: text(f.refCode) || text(R.store.get<unknown>('refcode', '')),
-    };
-  }
-
-  async function attachStatus(ref: string, type: string): Promise<void> {
-    const tok = statusToken();
-    if (!tok) return;
-    const env = await x.q((c) => c.rpc('lead_status_token_set', { p_ref: ref, p_token: tok }));
-    if (!env.ok || env.data !== true) return;
-    const old = R.store.get<unknown>('leadtok', []);
-    const kept = (Array.isArray(old) ? old : []).filter((t: LeadStatusToken) => t?.ref && t.ref !== ref);
-    R.store.set('leadtok', [{ ref, type, tok, at: Date.now() }, ...kept].slice(0, TOKENS_MAX));
-  }
-
-  /** Sends one lead; the trap field answers success and sends nothing. */
-  async function sendOne(type: string, id: string, f: LeadForm): Promise<ResultEnvelope<string>> {
-    if (f?.website) return { ok: true, data: id };
-    const env = await x.q((c) => c.rpc('submit_lead', { p: payload(type, id, f ?? {}) }));
-    if (env.ok) {
-      void attachStatus(id, type);
-      return { ok: true, data: id };
-    }
-    return env.code === 'rate' ? fail('rate', RATE, env.cause) : env;
-  }
-
-  async function sendLead(type: LeadType | string, id: string, f: LeadForm): Promise<ResultEnvelope<string>> {
-    const env = await sendOne(type, id, f);
-    // `submit_lead` keeps one lead per id: a duplicate means an earlier try of this id arrived.
-    if (env.ok || env.code === 'dup') {
-      dropQueued(id);
-      return { ok: true, data: id };
-    }
-    if (env.code !== 'offline') return env;
-    writeQueue([...readQueue().filter((e) => e.id !== id), { type, id, f, at: Date.now() }]);
-    return fail('queued', QUEUED, env.cause);
-  }
-
-  async function flushLeads(): Promise<number> {
-    const client = await x.ready;
-    const queue = readQueue();
-    writeQueue(queue);
-    if (flushing || !queue.length || globalThis.navigator?.onLine === false || !client) return 0;
-    flushing = true;
-    let sent = 0;
-    try {
-      for (const e of queue) {
-        const env = await sendOne(e.type, e.id, e.f ?? {});
-        if (env.ok || env.code === 'dup') {
-          sent++;
-          dropQueued(e.id);
-        }
-      }
-    } catch {
-      // the count so far stands
-    } finally {
-      flushing = false;
-    }
-    if (sent > 0) {
-      try {
-        if (R.cur()?.id === 'lead-status') R.redraw();
-      } catch {
-        // the next draw shows it
-      }
-      R.toast(sent === 1 ? SENT_ONE : html`ইন্টারনেট ফিরেছে — আগে লেখা ${R.bn(sent)}টি অনুরোধ পাঠানো হয়েছে।`);
-    }
-    return sent;
-  }
-
+export const leadOps = (R: Roq) => {
+  const queue = leadQueue(R);
   return {
     leadId,
-    sendLead,
-    flushLeads,
-    attachStatus,
-    queuedLeads: () => readQueue().map(({ type, id, at }) => ({ type, ref: id, at })),
-    leadStatus: (token: string) =>
-      x.q((c) => c.rpc('lead_status_by_token', { p_token: token })).then((env) => jsonAs<LeadStatus | null>(env)),
-    myLeads: () =>
-      x.q((c) => c.from('leads').select('goal_title,type,stage,created_at').order('created_at', { ascending: false }).limit(50), true),
+    queuedLeads: () => queue.read().map(({ type, id, at }) => ({ type, ref: id, at })),
   };
 };
 
@@ -186,5 +100,3 @@ export function scheduleFlush(flush: () => Promise<number>): void {
   setTimeout(flush, FLUSH_START_MS);
   globalThis.addEventListener?.('online', () => setTimeout(flush, FLUSH_ONLINE_MS));
 }
-
-export type LeadSummary = DataOf<ReturnType<typeof leadOps>['myLeads']>[number];

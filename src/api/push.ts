@@ -19,7 +19,8 @@ export interface Push {
 
 declare module '../shell/roq.ts' {
   interface Roq {
-    push: Push;
+    /** Present in the native shell once the push module has loaded. */
+    push?: Push;
   }
 }
 
@@ -97,4 +98,6 @@ function nativePlugin(): PushPlugin | null {
 
 export function installPush(R: Roq): void {
   R.push = makePush({ on: PUSH_ON, plugin: nativePlugin, R });
+  // the module loads beside the splash: a user loaded before it arrived starts here, as loading `me` does
+  if (R.me) R.push.start();
 }

@@ -1,5 +1,5 @@
 // The home-screen hint for a website visit in Safari on an iPhone, iPad, iPod or touch Mac.
-import { appBridge } from '../bridge.ts';
+import { inNativeShell } from '../native.ts';
 import { cat, html } from '../roq.ts';
 import { readTime, within, writeRaw } from './times.ts';
 
@@ -44,7 +44,7 @@ export function homeHint(): void {
     ua: navigator.userAgent,
     touchPoints: navigator.maxTouchPoints || 0,
     installed: installed(),
-    native: appBridge() !== null,
+    native: inNativeShell(),
     last: readTime(KEY),
     now: Date.now(),
   });

@@ -1,5 +1,5 @@
 // The version check of the native build: offers an update when the website publishes a newer code.
-import { appBridge } from '../bridge.ts';
+import { inNativeShell } from '../native.ts';
 import { APPVER, SITE } from '../config.ts';
 import { bn, esc, html, type Html } from '../roq.ts';
 import { readTime, within, writeRaw } from './times.ts';
@@ -56,7 +56,7 @@ export function offerHtml(l: Latest): Html {
 export const offerDue = (l: Latest | null, last: number, now: number): l is Latest =>
   l !== null && l.code > APPVER.code && !within(last, now, EVERY_MS);
 
-export function versionCheck(native: () => boolean = () => appBridge() !== null): void {
+export function versionCheck(native: () => boolean = inNativeShell): void {
   globalThis.ROQ_APPVER = APPVER;
   if (!native()) return;
   fetch(`${SITE.base}${VERSION_FILE}?t=${Date.now()}`, { cache: 'no-store' })

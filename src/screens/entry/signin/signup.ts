@@ -1,5 +1,5 @@
 // Sign-up in two steps (role, then details) and the check-your-mail screen.
-import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
+import { cat, html, type Html, type Roq } from '../../../shell/roq.ts';
 import { cdSet, cdStop, cdTick } from './cooldown.ts';
 import { EXAMPLE_MAIL, MAIL_MSG, errText, msgRegion, pwfld, raw, redNote, say, siteLink, tf } from './pieces.ts';
 import { isEmail, okPhone, roleOr } from './rules.ts';

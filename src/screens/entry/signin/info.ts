@@ -1,5 +1,5 @@
 // Account information screens that only an address or an app link opens.
-import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
+import { cat, html, type Html, type Roq } from '../../../shell/roq.ts';
 
 export function installInfo(R: Roq): void {
   const soonRow = (t: Html, s: Html) => ({ t, s, end: R.SOON });

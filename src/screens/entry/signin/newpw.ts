@@ -1,5 +1,5 @@
 // The new-password screen that a recovery link opens.
-import { cat, html, type Roq } from '../../shell/roq.ts';
+import { cat, html, type Roq } from '../../../shell/roq.ts';
 import { errText, msgRegion, pwfld, raw, redNote, say } from './pieces.ts';
 import { entry } from './state.ts';
 

@@ -1,6 +1,6 @@
 // Mail cool-downs: one per kind of mail for the page load, shown on the button
 // that sends it, ticking once a second while that button is in view.
-import { bn } from '../../shell/roq.ts';
+import { bn } from '../../../shell/roq.ts';
 import { COOL_MS, secsLeft } from './rules.ts';
 
 export type CoolKey = 'resend' | 'magic' | 'reset';

@@ -1,10 +1,11 @@
 // The sign-in screen: password sign-in and what follows it, the way to the reset
 // mail, browsing as a guest, and showing a typed password.
-import { isScreen } from '../../shell/chunks.ts';
-import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
+import { isScreen } from '../../../shell/chunks.ts';
+import { cat, html, type Html, type Roq } from '../../../shell/roq.ts';
 import { cdStop, cdTick } from './cooldown.ts';
 import { MAGIC } from './mails.ts';
-import { LOGO, MAIL_MSG, RESEND_LOGIN, errText, mailFld, msgRegion, pwfld, raw, redNote, say, siteLink } from './pieces.ts';
+import { LOGO } from '../pieces.ts';
+import { MAIL_MSG, RESEND_LOGIN, errText, mailFld, msgRegion, pwfld, raw, redNote, say, siteLink } from './pieces.ts';
 import { isEmail, nextStep } from './rules.ts';
 import { entry } from './state.ts';
 

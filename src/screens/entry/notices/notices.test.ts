@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toastText } from '../../../test-kit/entry-harness.ts';
-import { $, bootHome, failed, okay, settle, text, user, warm } from '../../../test-kit/home-harness.ts';
-import type { Told } from '../../../test-kit/fake-api.ts';
-import { raw } from '../../../test-kit/markup.ts';
-import type { Roq } from '../../shell/roq.ts';
+import { toastText } from '../../../../test-kit/entry-harness.ts';
+import { $, bootHome, failed, okay, settle, text, user, warm } from '../../../../test-kit/home-harness.ts';
+import type { Told } from '../../../../test-kit/fake-api.ts';
+import { raw } from '../../../../test-kit/markup.ts';
+import type { Roq } from '../../../shell/roq.ts';
 import { nsGet, nsKey, targetOf } from './notice-rules.ts';
 
 beforeAll(warm, 60_000);

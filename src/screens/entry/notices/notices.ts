@@ -1,11 +1,11 @@
 // The notification list and its settings: categories hidden on this phone, opening one marks it
 // read and opens what it is about, and "সব পড়া হয়েছে" marks every shown one read.
-import type { Notification } from '../../api/notices.ts';
-import { list } from '../../shell/format.ts';
-import type { RowOptions } from '../../shell/kit.ts';
-import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
+import type { Notification } from '../../../api/notices.ts';
+import { list } from '../../../shell/format.ts';
+import type { RowOptions } from '../../../shell/kit.ts';
+import { cat, html, type Html, type Roq } from '../../../shell/roq.ts';
 import './notices.css';
-import { homeData } from './home-data.ts';
+import { homeData } from '../home-data.ts';
 import { isShown, NSDEF, type NsKey, nsGet, targetOf } from './notice-rules.ts';
 
 const SETTINGS: [NsKey, string, Html, Html][] = [

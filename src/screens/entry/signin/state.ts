@@ -1,4 +1,4 @@
-// In-memory state of the entry screens, for the page load only.
+// In-memory state of the sign-in screens, for the page load only.
 
 export interface SignUpValues {
   name: string;
@@ -17,6 +17,4 @@ export const entry = {
   regRole: null as string | null,
   /** The sign-up values as last submitted, trimmed. */
   a1reg: { name: '', email: '', phone: '' } as SignUpValues,
-  /** The onboarding page shown, 0 to 2. */
-  obI: 0,
 };

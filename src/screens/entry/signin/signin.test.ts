@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Roq } from '../../shell/roq.ts';
+import type { Roq } from '../../../shell/roq.ts';
 import {
   $,
   errOf,
@@ -15,8 +15,8 @@ import {
   toastText,
   type,
   useBoot,
-} from '../../../test-kit/entry-harness.ts';
-import { raw } from '../../../test-kit/markup.ts';
+} from '../../../../test-kit/entry-harness.ts';
+import { raw } from '../../../../test-kit/markup.ts';
 
 const app = useBoot();
 

@@ -1,6 +1,6 @@
 // The mails the app asks for: the sign-in link, the password-reset mail and the
 // sign-up confirmation again. Their answers never tell whether an address has an account.
-import { cat, html, type Roq } from '../../shell/roq.ts';
+import { cat, html, type Roq } from '../../../shell/roq.ts';
 import { cdLeft, cdStart, cdStop, cdTick } from './cooldown.ts';
 import { MAIL_MSG, RESEND_LOGIN, SAMEMAIL, errText, mailFld, msgRegion, redNote, say } from './pieces.ts';
 import { hardErr, isEmail } from './rules.ts';

@@ -13,7 +13,7 @@ import {
   toastText,
   type,
   useBoot,
-} from '../../../test-kit/entry-harness.ts';
+} from '../../../../test-kit/entry-harness.ts';
 
 const app = useBoot();
 

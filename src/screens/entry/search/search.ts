@@ -1,10 +1,10 @@
 // The search screen: the services matched on the phone and the providers asked from the backend,
 // narrowed by a kind chip and a district, with the recent queries kept on this phone.
-import type { ProviderHit } from '../../api/lists.ts';
-import { list } from '../../shell/format.ts';
-import { avLetter, type RowOptions } from '../../shell/kit.ts';
-import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
-import type { ServiceRow } from '../../shell/tables.ts';
+import type { ProviderHit } from '../../../api/lists.ts';
+import { list } from '../../../shell/format.ts';
+import { avLetter, type RowOptions } from '../../../shell/kit.ts';
+import { cat, html, type Html, type Roq } from '../../../shell/roq.ts';
+import type { ServiceRow } from '../../../shell/tables.ts';
 import './search.css';
 import { ALL_KINDS, addRecent, kindLabel, MIN_QUERY, readRecent, SK, svcMatch } from './search-rules.ts';
 

@@ -1,7 +1,7 @@
-// Pure rules of the entry screens: field checks, the next screen after sign-in,
+// Pure rules of the sign-in screens: field checks, the next screen after sign-in,
 // and cool-down arithmetic.
-import type { StackEntry } from '../../shell/roq.ts';
-import { en } from '../../shell/roq.ts';
+import type { StackEntry } from '../../../shell/roq.ts';
+import { en } from '../../../shell/roq.ts';
 
 /** One or more non-blanks, "@", one or more non-blanks, ".", one or more non-blanks. */
 export const isEmail = (t: unknown): boolean => /^\S+@\S+\.\S+$/.test(String(t ?? '').trim());
@@ -43,6 +43,3 @@ export const secsLeft = (end: number | undefined, now: number): number =>
 
 /** The role key to use: the chosen one when it is a known role, else client. */
 export const roleOr = (key: string | null, keys: string[]): string => (key && keys.includes(key) ? key : 'client');
-
-/** Onboarding's page index after a step, kept within its pages. */
-export const obStep = (i: number, step: number, pages: number): number => Math.min(pages - 1, Math.max(0, i + step));

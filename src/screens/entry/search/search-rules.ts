@@ -1,5 +1,5 @@
 // The search screen's pure rules: the kind chips, service matching and the recent-query list.
-import type { ServiceRow } from '../../shell/tables.ts';
+import type { ServiceRow } from '../../../shell/tables.ts';
 
 /** The kind chips in their order: label → provider kind sent to the backend ("" = every kind). */
 export const SK: Readonly<Record<string, string>> = {

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $, settle, startApp, text, toastText } from '../../../test-kit/entry-harness.ts';
-import { warm } from '../../../test-kit/home-harness.ts';
-import { raw } from '../../../test-kit/markup.ts';
-import type { Roq } from '../../shell/roq.ts';
+import { $, settle, startApp, text, toastText } from '../../../../test-kit/entry-harness.ts';
+import { warm } from '../../../../test-kit/home-harness.ts';
+import { raw } from '../../../../test-kit/markup.ts';
+import type { Roq } from '../../../shell/roq.ts';
 
 beforeAll(warm, 60_000);
 beforeEach(() => vi.useFakeTimers());

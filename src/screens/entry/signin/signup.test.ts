@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Roq } from '../../shell/roq.ts';
+import type { Roq } from '../../../shell/roq.ts';
 import {
   $,
   errOf,
@@ -14,7 +14,7 @@ import {
   toastText,
   type,
   useBoot,
-} from '../../../test-kit/entry-harness.ts';
+} from '../../../../test-kit/entry-harness.ts';
 
 const app = useBoot();
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Roq } from '../../shell/roq.ts';
-import { $, errOf, fail, ids, settle, tap, text, toastText, type, useBoot } from '../../../test-kit/entry-harness.ts';
+import type { Roq } from '../../../shell/roq.ts';
+import { $, errOf, fail, ids, settle, tap, text, toastText, type, useBoot } from '../../../../test-kit/entry-harness.ts';
 
 const app = useBoot();
 

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { $, text, useBoot } from '../../../test-kit/entry-harness.ts';
+import { $, text, useBoot } from '../../../../test-kit/entry-harness.ts';
 
 const app = useBoot();
 

@@ -1,0 +1,44 @@
+// The operations no first screen calls, a chunk of their own: sign-in and sign-up, the account
+// changes, sending leads, the open lists, and the operations of quotes, changes, threads,
+// documents, tickets, terms, property, the shortlist and budgets. Loaded on the first call of one
+// of them (or when the page is idle), it puts them in `api` in place of their stand-ins.
+import type { Roq } from '../../shell/roq.ts';
+import { accountOps } from '../account.ts';
+import { budgetOps } from '../budgets.ts';
+import { changeOps } from '../changes.ts';
+import { documentOps } from '../documents.ts';
+import { layerOf } from '../index.ts';
+import { leadSendOps } from '../lead-send.ts';
+import { listOps } from '../lists.ts';
+import { propertyOps } from '../property.ts';
+import type { Ctx } from '../query.ts';
+import { quoteOps } from '../quotes.ts';
+import { shortlistOps } from '../shortlist.ts';
+import { signInOps } from '../sign-in.ts';
+import { termsOps } from '../terms.ts';
+import { threadOps } from '../thread.ts';
+import { ticketOps } from '../tickets.ts';
+
+export const laterOps = (x: Ctx) => ({
+  ...signInOps(x),
+  ...accountOps(x),
+  ...leadSendOps(x),
+  ...listOps(x),
+  ...quoteOps(x),
+  ...changeOps(x),
+  ...threadOps(x),
+  ...documentOps(x),
+  ...ticketOps(x),
+  ...termsOps(x),
+  ...propertyOps(x),
+  ...shortlistOps(x),
+  ...budgetOps(x),
+});
+
+export type LaterOps = ReturnType<typeof laterOps>;
+
+/** Puts the operations in `api`; a page without the data layer has nothing to add them to. */
+export default function installLaterOps(R: Roq): void {
+  const x = layerOf(R);
+  if (x) Object.assign(R.api, laterOps(x));
+}
