@@ -78,6 +78,8 @@ export default defineConfig({
     outDir,
     emptyOutDir: true,
     manifest: true,
+    // The web views the app runs in preload modules themselves; without support a module loads when imported.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: inputs(),
       output: {

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-export const LIMITS = { startup: 110 * 1024, chunk: 60 * 1024 };
+/** Start-up holds what the first screen runs; everything else is a chunk. */
+export const LIMITS = { startup: 30 * 1024, chunk: 60 * 1024 };
 
 export interface ManifestChunk {
   file: string;

@@ -46,6 +46,7 @@ export async function startApp(
     import('../src/screens/entry/signin/index.ts'),
     import('../src/screens/entry/search/index.ts'),
     import('../src/screens/entry/notices/index.ts'),
+    import('../src/screens/entry/menu/index.ts'),
   ]);
   const R = createRoq();
   installShell(R);

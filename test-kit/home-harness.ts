@@ -41,6 +41,7 @@ export async function warm(): Promise<void> {
     import('../src/screens/entry/signin/index.ts'),
     import('../src/screens/entry/search/index.ts'),
     import('../src/screens/entry/notices/index.ts'),
+    import('../src/screens/entry/menu/index.ts'),
   ]);
 }
 

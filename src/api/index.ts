@@ -5,7 +5,7 @@
 // calls it, to later/index.ts with its answer for code that cannot load in LATER below.
 import type { Roq } from '../shell/roq.ts';
 import { authOps } from './auth.ts';
-import { loadClient } from './client.ts';
+import { loadClient } from './connect.ts';
 import { type LeadForm, leadOps, leadQueue, scheduleFlush } from './leads.ts';
 import { type NotLoaded, notLoaded, standIns } from './lazy.ts';
 import type { LaterOps } from './later/index.ts';
@@ -22,6 +22,9 @@ function later(x: Ctx): NotLoaded<LaterOps> {
   // a lead that cannot go out waits in the queue, as without a connection
   const keepLead = (cause: unknown, type: string, id: string, f: LeadForm) => leadQueue(x.R).keep(type, id, f, cause);
   return {
+    sendLead: keepLead,
+    flushLeads: () => 0,
+    attachStatus: () => undefined,
     login: notLoaded,
     signUp: notLoaded,
     resetMail: notLoaded,
@@ -32,9 +35,6 @@ function later(x: Ctx): NotLoaded<LaterOps> {
     saveProfile: notLoaded,
     emailConfirmed: notLoaded,
     kycUploadsEnabled: notLoaded,
-    sendLead: keepLead,
-    flushLeads: () => 0,
-    attachStatus: () => undefined,
     leadStatus: notLoaded,
     myLeads: notLoaded,
     categories: notLoaded,
@@ -42,6 +42,10 @@ function later(x: Ctx): NotLoaded<LaterOps> {
     courses: notLoaded,
     searchProperties: notLoaded,
     passport: notLoaded,
+    createRequest: notLoaded,
+    request: notLoaded,
+    requestEvents: notLoaded,
+    cancelRequest: notLoaded,
     quotes: notLoaded,
     compareQuotes: notLoaded,
     acceptQuote: notLoaded,
@@ -53,13 +57,32 @@ function later(x: Ctx): NotLoaded<LaterOps> {
     documents: notLoaded,
     docUrl: notLoaded,
     reviewDoc: notLoaded,
+    notifs: notLoaded,
+    markRead: notLoaded,
     tickets: notLoaded,
     openTicket: notLoaded,
     ticketMessages: notLoaded,
     replyTicket: notLoaded,
+    saveProvider: notLoaded,
+    createCompany: notLoaded,
+    providerRequests: notLoaded,
+    providerQuotes: notLoaded,
+    submitQuote: notLoaded,
+    rfqs: notLoaded,
+    rfqInvites: notLoaded,
     terms: notLoaded,
     termsAccepted: notLoaded,
     acceptTerms: notLoaded,
+    enroll: notLoaded,
+    sessions: notLoaded,
+    myBookings: notLoaded,
+    bookSession: notLoaded,
+    cancelBooking: notLoaded,
+    assessments: notLoaded,
+    assessmentOpen: notLoaded,
+    submitAttempt: notLoaded,
+    myAttempts: notLoaded,
+    refRequests: notLoaded,
     propFavorites: notLoaded,
     propFavorite: notLoaded,
     propVisit: notLoaded,

@@ -1,23 +1,15 @@
-// The operations that a first screen may call (the home screen of every role: requests, notices,
-// provider work, academy, referral), with the status tables and the meeting hosts, as one record
-// for `api`. The rest load later (later/index.ts).
-import { academyOps } from './academy.ts';
+// The operations that a first screen may call (the reads of the home screen of every role), the
+// status tables, the meeting hosts and the request key, as one record for `api`. The rest load
+// later (later/index.ts).
+import { homeReads } from './home-reads.ts';
 import { MEETHOSTS } from './meeting.ts';
-import { noticeOps } from './notices.ts';
-import { providerWorkOps } from './provider-work.ts';
-import { providerOps } from './providers.ts';
 import type { Ctx } from './query.ts';
-import { referralOps } from './referral.ts';
-import { requestOps } from './requests.ts';
 import { EVENT, KIND, PST, QST, RQST, RQSTEPS, TCAT, TST, VER, eventText, statusTag } from './status.ts';
+import { uuid } from './uuid.ts';
 
 export const operations = (x: Ctx) => ({
-  ...requestOps(x),
-  ...noticeOps(x),
-  ...providerOps(x),
-  ...providerWorkOps(x),
-  ...academyOps(x),
-  ...referralOps(x),
+  ...homeReads(x),
+  uuid: () => uuid(),
   MEETHOSTS,
   RQST,
   RQSTEPS,

@@ -152,6 +152,7 @@ export function valid(rules: Rule[]): boolean {
   return ok;
 }
 
+/** Installs the builders and checks; each chunk whose screens build forms runs it, so once is enough and twice is harmless. */
 export function installForms(R: Roq): void {
   Object.assign(R, { fld, sel, chips, chipVal, seg, sw, val, valid, isPhone });
 }

@@ -1,6 +1,6 @@
 // The entry screens that start-up draws: installs the splash, onboarding, the state screens and
-// home with the side menu into ROQ. Sign-in, search and the notifications are chunks of their own
-// (the folders here), loaded on first use.
+// home into ROQ. Sign-in, search, the notifications and the side menu are chunks of their own (the
+// folders here), loaded on first use.
 import type { Roq } from '../../shell/roq.ts';
 import './entry.css';
 import { installUserMemory } from './home-data.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $, bootHome, warm, failed, okay, settle, tapText, text, user } from '../../../test-kit/home-harness.ts';
-import { raw } from '../../../test-kit/markup.ts';
+import { $, bootHome, warm, failed, okay, settle, tapText, text, user } from '../../../../test-kit/home-harness.ts';
+import { raw } from '../../../../test-kit/markup.ts';
 
 beforeAll(warm, 60_000);
 

@@ -1,10 +1,10 @@
 // The side menu, sign-out with its confirmation, and sharing a link.
-import { SITE } from '../../shell/config.ts';
-import { openOverlay } from '../../shell/overlay.ts';
-import type { RowOptions } from '../../shell/kit.ts';
-import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
-import { forgetUser, homeData } from './home-data.ts';
-import { roleOf } from './home-rules.ts';
+import { SITE } from '../../../shell/config.ts';
+import { openOverlay } from '../../../shell/overlay.ts';
+import type { RowOptions } from '../../../shell/kit.ts';
+import { cat, html, type Html, type Roq } from '../../../shell/roq.ts';
+import { forgetUser, homeData } from '../home-data.ts';
+import { roleOf } from '../home-rules.ts';
 
 const OWN: RowOptions[] = [
   { t: html`আমার সারাংশ`, ic: 'grid', go: 'dash' },
