@@ -3,6 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chunkFileName, screenChunks, type ChunkSource } from './scripts/chunks-plugin.ts';
+import { sheetsAfterBody } from './scripts/page-sheet.ts';
 import { chunkName, shellFiles, type Manifest } from './scripts/sizes.ts';
 import { FONT_CSS, OFFICE_EMAIL, SITE } from './src/shell/config.ts';
 import { loadFonts } from './src/shell/page/fonts.ts';
@@ -39,9 +40,10 @@ function inputs(): Record<string, string> {
   return pages;
 }
 
-/** Build-time pieces of the pages: the inlined web-font loader and the configured addresses. */
+/** Build-time pieces of the pages: the inlined web-font loader and splash rules, and the configured addresses. */
 function pagePieces(): Plugin {
   const loader = `<script>(${loadFonts.toString()})(${JSON.stringify(FONT_CSS)})</script>`;
+  const splash = `<style>${readFileSync(resolve('src/shell/splash.css'), 'utf8')}</style>`;
   const mail = `mailto:${OFFICE_EMAIL}?subject=${encodeURIComponent('অ্যাকাউন্ট মুছে ফেলুন')}`;
   return {
     name: 'roq-page-pieces',
@@ -50,12 +52,16 @@ function pagePieces(): Plugin {
       handler: (html) =>
         html
           .replace('<!--roq:fonts-->', loader)
+          .replace('<!--roq:splash-->', splash)
           .replaceAll('%ROQ_SITE%', SITE.base)
           .replaceAll('%ROQ_OFFICE_MAILTO%', mail)
           .replaceAll('%ROQ_OFFICE_EMAIL%', OFFICE_EMAIL),
     },
   };
 }
+
+/** The pages' style sheets after their markup, so that the inline splash paints without waiting for them. */
+const sheetsLast: Plugin = { name: 'roq-sheets-last', transformIndexHtml: { order: 'post', handler: sheetsAfterBody } };
 
 const outDir = e2e ? (process.env.ROQ_E2E_DIR ?? 'dist-e2e') : 'dist';
 /** The folder the build writes, as resolved (the command line may name another). */
@@ -94,6 +100,7 @@ export default defineConfig({
   plugins: [
     builtDirPlugin,
     pagePieces(),
+    sheetsLast,
     siteData(),
     screenChunks(CHUNKS),
     VitePWA({
