@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { chunkFileName, screenChunks, type ChunkSource } from './scripts/chunks-plugin.ts';
 import { sheetsAfterBody } from './scripts/page-sheet.ts';
 import { chunkName, shellFiles, type Manifest } from './scripts/sizes.ts';
-import { FONT_CSS, OFFICE_EMAIL, SITE } from './src/shell/config.ts';
+import { FIRST_FACES, FONT_CSS, OFFICE_EMAIL, SITE } from './src/shell/config.ts';
 import { loadFonts } from './src/shell/page/fonts.ts';
 import { siteData } from './content/vite-plugin.ts';
 
@@ -42,7 +42,7 @@ function inputs(): Record<string, string> {
 
 /** Build-time pieces of the pages: the inlined web-font loader and splash rules, and the configured addresses. */
 function pagePieces(): Plugin {
-  const loader = `<script>(${loadFonts.toString()})(${JSON.stringify(FONT_CSS)})</script>`;
+  const loader = `<script>(${loadFonts.toString()})(${JSON.stringify(FONT_CSS)}, ${JSON.stringify(FIRST_FACES)})</script>`;
   const splash = `<style>${readFileSync(resolve('src/shell/splash.css'), 'utf8')}</style>`;
   const mail = `mailto:${OFFICE_EMAIL}?subject=${encodeURIComponent('অ্যাকাউন্ট মুছে ফেলুন')}`;
   return {
