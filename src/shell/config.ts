@@ -25,16 +25,15 @@ export const MEETING_HOSTS = {
 export const FONT_CSS = 'fonts/roq-fonts.css';
 
 /**
- * The faces the first screens draw with (splash, onboarding, home of every role), loaded as soon as
- * the font sheet is linked rather than when a screen first needs them, so that they are ready
- * before the root screen is drawn wherever they come in time (cached, or on a fast connection).
+ * The faces the first screens draw their text with (splash, onboarding, a visitor's home), loaded as
+ * soon as the font sheet is linked rather than when a screen first needs them, so that they are
+ * ready before the root screen is drawn wherever they come in time (cached, or on a fast link).
  */
 export const FIRST_FACES = [
   '400 16px "Noto Sans Bengali"',
   '600 16px "Noto Sans Bengali"',
   '700 16px "Noto Sans Bengali"',
   '600 16px "Noto Serif Bengali"',
-  '700 16px "Roboto Mono"',
 ];
 
 /** This build's version: a greater `code` is a newer build; `name` is shown to users. */
