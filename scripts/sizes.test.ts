@@ -59,6 +59,7 @@ describe('the size gate', () => {
   it.each([
     ['src/screens/account/index.ts', 'screens/account'],
     ['src/screens/entry/signin/index.ts', 'screens/entry/signin'],
+    ['src/api/later/index.ts', 'api/later'],
     ['node_modules/@supabase/supabase-js/dist/index.mjs', '@supabase/supabase-js'],
     ['node_modules/zod/index.js', 'zod'],
     ['src/shell/icons.ts', 'src/shell/icons.ts'],

@@ -1,5 +1,6 @@
-// Screen chunks that load on first use: the table the build makes of each chunk's screens and
-// actions, and loading a chunk once, which runs its install function on the namespace.
+// Chunks that load on first use (screens, and the data layer's later operations): the table the
+// build makes of each chunk's screens and actions, and loading a chunk once, which runs its install
+// function on the namespace.
 import type { Roq, ScreenDef } from './roq.ts';
 
 /** A chunk module: its default export installs its screens, actions and members. */
