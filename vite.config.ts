@@ -3,7 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chunkFileName, screenChunks, type ChunkSource } from './scripts/chunks-plugin.ts';
-import { sheetsAfterBody } from './scripts/page-sheet.ts';
+import { lateSheets } from './scripts/page-sheet.ts';
 import { chunkName, shellFiles, type Manifest } from './scripts/sizes.ts';
 import { FIRST_FACES, FONT_CSS, OFFICE_EMAIL, SITE } from './src/shell/config.ts';
 import { loadFonts } from './src/shell/page/fonts.ts';
@@ -14,12 +14,13 @@ const e2e = process.env.ROQ_E2E === '1';
 
 /**
  * Folders loaded on first use: the app's screens, the entry screens' own, the data layer's later
- * operations, and the browser tests' sample chunks.
+ * operations, the shell's form builders, and the browser tests' sample chunks.
  */
 const CHUNKS: Record<string, ChunkSource> = {
   'virtual:roq-chunks': { dir: 'src/screens', startup: ['entry'] },
   'virtual:roq-entry-chunks': { dir: 'src/screens/entry' },
   'virtual:roq-api-chunks': { dir: 'src/api' },
+  'virtual:roq-shell-chunks': { dir: 'src/shell' },
   'virtual:roq-test-chunks': { dir: 'e2e/pages/chunks' },
 };
 
@@ -60,8 +61,8 @@ function pagePieces(): Plugin {
   };
 }
 
-/** The pages' style sheets after their markup, so that the inline splash paints without waiting for them. */
-const sheetsLast: Plugin = { name: 'roq-sheets-last', transformIndexHtml: { order: 'post', handler: sheetsAfterBody } };
+/** The pages' style sheets linked late, so that the inline splash paints without waiting for them. */
+const sheetsLate: Plugin = { name: 'roq-late-sheets', transformIndexHtml: { order: 'post', handler: lateSheets } };
 
 const outDir = e2e ? (process.env.ROQ_E2E_DIR ?? 'dist-e2e') : 'dist';
 /** The folder the build writes, as resolved (the command line may name another). */
@@ -100,7 +101,7 @@ export default defineConfig({
   plugins: [
     builtDirPlugin,
     pagePieces(),
-    sheetsLast,
+    sheetsLate,
     siteData(),
     screenChunks(CHUNKS),
     VitePWA({

@@ -1,35 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import { sheetsAfterBody } from './page-sheet.ts';
+import { LATE, lateSheets } from './page-sheet.ts';
 
 describe('the style sheets of a page', () => {
-  it('leave the head for the end of the body, in their order, with the rest of the page unchanged', () => {
+  it('are preloaded and linked for print until loaded, in their place, with the rest of the page unchanged', () => {
     const page = [
-      '<html><head><script>fonts()</script>',
-      '    <link rel="preload" as="script" href="/cfg.js" />',
+      '<html><head><style>p{}</style>',
       '    <script type="module" crossorigin src="/assets/index.js"></script>',
       '    <link rel="stylesheet" crossorigin href="/assets/index.css">',
-      '    <link rel="stylesheet" href="/assets/more.css" />',
+      '    <link rel="stylesheet" href="/assets/print.css" media="print">',
       '  </head>',
-      '  <body><div id="phone"></div>',
-      '  </body></html>',
+      '  <body><link rel="stylesheet" href="/assets/body.css"></body></html>',
     ].join('\n');
-    expect(sheetsAfterBody(page)).toBe(
+    expect(lateSheets(page)).toBe(
       [
-        '<html><head><script>fonts()</script>',
-        '    <link rel="preload" as="script" href="/cfg.js" />',
+        '<html><head><style>p{}</style>',
         '    <script type="module" crossorigin src="/assets/index.js"></script>',
+        '    <link rel="preload" as="style" crossorigin href="/assets/index.css">',
+        `    <link rel="stylesheet" crossorigin href="/assets/index.css" ${LATE}>`,
+        '    <link rel="stylesheet" href="/assets/print.css" media="print">',
         '  </head>',
-        '  <body><div id="phone"></div>',
-        '    <link rel="stylesheet" crossorigin href="/assets/index.css">',
-        '    <link rel="stylesheet" href="/assets/more.css" />',
-        '  </body></html>',
+        '  <body><link rel="stylesheet" href="/assets/body.css"></body></html>',
       ].join('\n'),
     );
   });
 
-  it('leaves a page without sheets in its head, or without a body, as it is', () => {
-    for (const page of ['<head><title>x</title></head><body></body>', '<head><link rel="stylesheet" href="/a.css"></head>']) {
-      expect(sheetsAfterBody(page)).toBe(page);
-    }
+  it('leaves a page without a head as it is', () => {
+    const page = '<link rel="stylesheet" href="/a.css"><p>x</p>';
+    expect(lateSheets(page)).toBe(page);
   });
 });

@@ -1,8 +1,9 @@
 // Installs the app's modules in the page's load order, with the tables of the chunks that load on
-// first use (the data layer's later operations, the entry screens' own, the given screens), and
-// runs the page scripts.
+// first use (the data layer's later operations, the form builders every screen chunk loads with it,
+// the entry screens' own, the given screens), and runs the page scripts.
 import apiChunks from 'virtual:roq-api-chunks';
 import entryChunks from 'virtual:roq-entry-chunks';
+import shellChunks from 'virtual:roq-shell-chunks';
 import './shell/icon-table.ts';
 import { installApi } from './api/index.ts';
 import { connectionToasts } from './shell/connection.ts';
@@ -39,6 +40,7 @@ export function installApp(chunks: ChunkTable, worker?: (() => Promise<void>) | 
       () => {},
     );
   connectionToasts(R);
+  R.chunks.share(shellChunks);
   R.chunks.add(entryChunks);
   R.chunks.add(chunks);
 

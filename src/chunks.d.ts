@@ -15,3 +15,9 @@ declare module 'virtual:roq-api-chunks' {
   const chunks: import('./shell/chunks.ts').ChunkTable;
   export default chunks;
 }
+
+// The shell's chunks that every screen chunk needs: the form builders (src/shell/forms).
+declare module 'virtual:roq-shell-chunks' {
+  const chunks: import('./shell/chunks.ts').ChunkTable;
+  export default chunks;
+}

@@ -55,6 +55,8 @@ export async function startApp(
   R.api = api as unknown as Roq['api'];
   R.me = me as Roq['me'];
   installEntry(R);
+  // as loading a chunk does: the form builders first, then the chunks
+  (await import('../src/shell/forms/forms.ts')).installForms(R);
   for (const chunk of chunks) chunk.default(R);
   await setUp(R);
   R.st.onboarded = true;

@@ -1,7 +1,7 @@
 // The sample screen drawn by the shell itself, with the tap dispatcher, for the look tests.
 import '../../src/shell/icon-table.ts';
 import { dispatcher } from '../../src/shell/dispatch.ts';
-import { installForms } from '../../src/shell/forms.ts';
+import { installForms } from '../../src/shell/forms/forms.ts';
 import { installShell } from '../../src/shell/index.ts';
 import { createRoq } from '../../src/shell/roq.ts';
 import { installUi } from '../../src/shell/ui.ts';

@@ -1,14 +1,11 @@
 // The ordered error map: every backend or network failure becomes a fixed Bengali message and a code.
-import type { Failure } from './envelope.ts';
+import { NO_CONNECTION, type Failure } from './envelope.ts';
 
 export interface ErrRow {
   test: RegExp;
   code: string;
   err: string;
 }
-
-/** The message of a request that cannot be made. */
-export const NO_CONNECTION = 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না। সংযোগ দেখে আবার চেষ্টা করুন।';
 
 /** Tried in order; the first row whose test finds the failure's text wins. */
 export const EMAP: readonly ErrRow[] = [

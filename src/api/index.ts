@@ -2,20 +2,18 @@
 //
 // Each operation module exports `xxxOps(x: Ctx)`, a record of operations built on `x.q`
 // (see query.ts); add it here with one import and one spread line, or, when no first screen
-// calls it, to later/index.ts with its answer for code that cannot load in LATER below.
+// calls it, to later/index.ts with its answer for code that cannot load in `later` below.
 import type { Roq } from '../shell/roq.ts';
 import { authOps } from './auth.ts';
 import { loadClient } from './connect.ts';
 import { type LeadForm, leadOps, leadQueue, scheduleFlush } from './leads.ts';
-import { type NotLoaded, notLoaded, standIns } from './lazy.ts';
+import { offline } from './envelope.ts';
+import { type NotLoaded, standIns } from './lazy.ts';
 import type { LaterOps } from './later/index.ts';
 import { operations } from './operations.ts';
 import { makeCtx, type Ctx } from './query.ts';
 import { SITE_BASE } from './settings.ts';
 import './types.ts';
-
-/** Loads the operations of later/index.ts and puts them in `api`. */
-export type LoadLater = () => Promise<void>;
 
 /** Every operation that loads later, with its answer when its code cannot load. */
 function later(x: Ctx): NotLoaded<LaterOps> {
@@ -25,85 +23,79 @@ function later(x: Ctx): NotLoaded<LaterOps> {
     sendLead: keepLead,
     flushLeads: () => 0,
     attachStatus: () => undefined,
-    login: notLoaded,
-    signUp: notLoaded,
-    resetMail: notLoaded,
-    magicLink: notLoaded,
-    resendConfirm: notLoaded,
-    updatePassword: notLoaded,
-    setRole: notLoaded,
-    saveProfile: notLoaded,
-    emailConfirmed: notLoaded,
-    kycUploadsEnabled: notLoaded,
-    leadStatus: notLoaded,
-    myLeads: notLoaded,
-    categories: notLoaded,
-    searchProviders: notLoaded,
-    courses: notLoaded,
-    searchProperties: notLoaded,
-    passport: notLoaded,
-    createRequest: notLoaded,
-    request: notLoaded,
-    requestEvents: notLoaded,
-    cancelRequest: notLoaded,
-    quotes: notLoaded,
-    compareQuotes: notLoaded,
-    acceptQuote: notLoaded,
-    changeOrders: notLoaded,
-    decideChange: notLoaded,
-    messages: notLoaded,
-    postMessage: notLoaded,
-    postMeeting: notLoaded,
-    documents: notLoaded,
-    docUrl: notLoaded,
-    reviewDoc: notLoaded,
-    notifs: notLoaded,
-    markRead: notLoaded,
-    tickets: notLoaded,
-    openTicket: notLoaded,
-    ticketMessages: notLoaded,
-    replyTicket: notLoaded,
-    saveProvider: notLoaded,
-    createCompany: notLoaded,
-    providerRequests: notLoaded,
-    providerQuotes: notLoaded,
-    submitQuote: notLoaded,
-    rfqs: notLoaded,
-    rfqInvites: notLoaded,
-    terms: notLoaded,
-    termsAccepted: notLoaded,
-    acceptTerms: notLoaded,
-    enroll: notLoaded,
-    sessions: notLoaded,
-    myBookings: notLoaded,
-    bookSession: notLoaded,
-    cancelBooking: notLoaded,
-    assessments: notLoaded,
-    assessmentOpen: notLoaded,
-    submitAttempt: notLoaded,
-    myAttempts: notLoaded,
-    refRequests: notLoaded,
-    propFavorites: notLoaded,
-    propFavorite: notLoaded,
-    propVisit: notLoaded,
-    shortIds: notLoaded,
-    shortlist: notLoaded,
-    shortAdd: notLoaded,
-    shortRemove: notLoaded,
-    saveBudget: notLoaded,
-    myBudgets: notLoaded,
-    shareBudget: notLoaded,
+    login: offline,
+    signUp: offline,
+    resetMail: offline,
+    magicLink: offline,
+    resendConfirm: offline,
+    updatePassword: offline,
+    setRole: offline,
+    saveProfile: offline,
+    emailConfirmed: offline,
+    kycUploadsEnabled: offline,
+    leadStatus: offline,
+    myLeads: offline,
+    categories: offline,
+    searchProviders: offline,
+    courses: offline,
+    searchProperties: offline,
+    passport: offline,
+    createRequest: offline,
+    request: offline,
+    requestEvents: offline,
+    cancelRequest: offline,
+    quotes: offline,
+    compareQuotes: offline,
+    acceptQuote: offline,
+    changeOrders: offline,
+    decideChange: offline,
+    messages: offline,
+    postMessage: offline,
+    postMeeting: offline,
+    documents: offline,
+    docUrl: offline,
+    reviewDoc: offline,
+    notifs: offline,
+    markRead: offline,
+    tickets: offline,
+    openTicket: offline,
+    ticketMessages: offline,
+    replyTicket: offline,
+    saveProvider: offline,
+    createCompany: offline,
+    providerRequests: offline,
+    providerQuotes: offline,
+    submitQuote: offline,
+    rfqs: offline,
+    rfqInvites: offline,
+    terms: offline,
+    termsAccepted: offline,
+    acceptTerms: offline,
+    enroll: offline,
+    sessions: offline,
+    myBookings: offline,
+    bookSession: offline,
+    cancelBooking: offline,
+    assessments: offline,
+    assessmentOpen: offline,
+    submitAttempt: offline,
+    myAttempts: offline,
+    refRequests: offline,
+    propFavorites: offline,
+    propFavorite: offline,
+    propVisit: offline,
+    shortIds: offline,
+    shortlist: offline,
+    shortAdd: offline,
+    shortRemove: offline,
+    saveBudget: offline,
+    myBudgets: offline,
+    shareBudget: offline,
   };
 }
 
-/** A page without the app's chunk tables (a test, the session page) imports the later operations itself. */
-const importLater =
-  (R: Roq): LoadLater =>
-  () =>
-    import('./later/index.ts').then((m) => m.default(R));
-
 /** The layer's members over one context; `installApi` installs them, the test kit fakes them. */
-export function buildApi(x: Ctx, loadLater: LoadLater = importLater(x.R)) {
+export function buildApi(x: Ctx) {
   return {
     /** The raw client once it is made, for the push module only. */
     get _sb() {
@@ -113,7 +105,7 @@ export function buildApi(x: Ctx, loadLater: LoadLater = importLater(x.R)) {
     ...authOps(x),
     ...leadOps(x.R),
     ...operations(x),
-    ...standIns<LaterOps>(x.R, loadLater, later(x)),
+    ...standIns<LaterOps>(x.R, x.later, later(x)),
   };
 }
 
@@ -130,12 +122,15 @@ const layers = new WeakMap<Roq, Ctx>();
 /** The context of the layer installed on `R`, for the operations that load later. */
 export const layerOf = (R: Roq): Ctx | undefined => layers.get(R);
 
-/** Starts making the client once (none without configuration or library) and installs `api` and `me`. */
-export function installApi(R: Roq, loadLater?: LoadLater): Api {
-  const x = makeCtx(R, loadClient());
+/**
+ * Starts making the client once (none without configuration or library) and installs `api` and
+ * `me`. `later` loads the later code (the app's chunk); a page without the chunk table imports it.
+ */
+export function installApi(R: Roq, later?: () => Promise<void>): Api {
+  const x = makeCtx(R, loadClient(), later);
   layers.set(R, x);
   R.me = null;
-  R.api = buildApi(x, loadLater);
+  R.api = buildApi(x);
   scheduleFlush(R.api.flushLeads);
   return R.api;
 }

@@ -3,8 +3,6 @@
 // the code cannot load, the operation gives its answer for that case: as a rule the envelope of a
 // missing connection.
 import type { Roq } from '../shell/roq.ts';
-import { fail, type Failure } from './envelope.ts';
-import { NO_CONNECTION } from './errors.ts';
 
 type Op = (...args: never[]) => Promise<unknown>;
 
@@ -12,9 +10,6 @@ type Op = (...args: never[]) => Promise<unknown>;
 export type NotLoaded<T extends Record<string, Op>> = {
   [K in keyof T]: (cause: unknown, ...args: Parameters<T[K]>) => Awaited<ReturnType<T[K]>>;
 };
-
-/** What an operation answers when its code cannot load: no connection. */
-export const notLoaded = (cause: unknown): Failure => fail('offline', NO_CONNECTION, cause);
 
 /** The stand-ins of the operations named in `answers`; `load` installs the real ones into `R.api`. */
 export function standIns<T extends Record<string, Op>>(R: Roq, load: () => Promise<void>, answers: NotLoaded<T>): T {

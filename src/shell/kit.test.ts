@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import './icon-table.ts';
 import { ic } from './icons.ts';
-import { chips, fld, sel, seg, sw } from './forms.ts';
+import { chips, fld, sel, seg, sw } from './forms/forms.ts';
 import { av, bar, btn, card, empty, ib, kpi, kv, note, row, rows, sec, steps, tag, tile, tiles } from './kit.ts';
 import { page } from './page.ts';
 import { raw } from '../../test-kit/markup.ts';

@@ -1,7 +1,9 @@
 // Start-up: live region, text zoom, theme, the tap and submit listeners, splash, history floor,
-// session restore, then the root screen and the wanted one on top, its chunk loaded by then.
+// session restore, then, with the page's style sheets in, the root screen and the wanted one on
+// top, its chunk loaded by then.
 import { isScreen } from './chunks.ts';
 import { dispatcher } from './dispatch.ts';
+import { lateSheets } from './late-sheets.ts';
 import { mailLinkFailed, wantedScreen } from './links.ts';
 import type { Nav } from './nav.ts';
 import { html, type Roq } from './roq.ts';
@@ -48,6 +50,8 @@ function expiredLink(R: Roq): void {
 }
 
 export function installStart(R: Roq, nav: Nav): void {
+  // The page's style sheets may still be on their way; the root screen is drawn once they are in.
+  const styled = lateSheets();
   R.start = () => {
     try {
       liveRegion();
@@ -85,6 +89,7 @@ export function installStart(R: Roq, nav: Nav): void {
       .catch((err) => console.error(err))
       .then(() => wait(ROOT_AFTER_MS - (Date.now() - began)))
       .then(() => Promise.race([wantedLoaded, wait(WANTED_WAIT_MS - (Date.now() - began))]))
+      .then(() => styled)
       .then(() => {
         R.st.stack = [{ id: R.st.onboarded || signedIn(R) ? 'home' : 'onboard' }];
         nav.draw();

@@ -1,4 +1,4 @@
-// The operations no first screen calls, a chunk of their own: sign-in and sign-up, the account
+// The error map and the operations no first screen calls, a chunk of their own: sign-in and sign-up, the account
 // changes, sending leads, the open lists, and the rest of the operations of requests, quotes,
 // changes, threads, documents, notices, tickets, provider work, terms, the academy, referral,
 // property, the shortlist and budgets. Loaded on the first call of one
@@ -9,6 +9,7 @@ import { academyOps } from '../academy.ts';
 import { budgetOps } from '../budgets.ts';
 import { changeOps } from '../changes.ts';
 import { documentOps } from '../documents.ts';
+import { emsg } from '../errors.ts';
 import { layerOf } from '../index.ts';
 import { leadSendOps } from '../lead-send.ts';
 import { listOps } from '../lists.ts';
@@ -50,8 +51,14 @@ export const laterOps = (x: Ctx) => ({
 
 export type LaterOps = ReturnType<typeof laterOps>;
 
-/** Puts the operations in `api`; a page without the data layer has nothing to add them to. */
+/** Brings the later code to a layer: its error map, and its operations into `api` when it is the installed layer. */
+export function bringLater(x: Ctx): void {
+  x.mapError = emsg;
+  if (layerOf(x.R) === x) Object.assign(x.R.api, laterOps(x));
+}
+
+/** Brings the later code to the installed layer; a page without the data layer has nothing to bring it to. */
 export default function installLaterOps(R: Roq): void {
   const x = layerOf(R);
-  if (x) Object.assign(R.api, laterOps(x));
+  if (x) bringLater(x);
 }

@@ -2,7 +2,6 @@
 // referrals, saved budgets, the provider setup and verification, the academy, land and flat listings,
 // and the materials inquiry.
 import type { Roq } from '../../shell/roq.ts';
-import { installForms } from '../../shell/forms.ts';
 import { installAcademy } from './academy.ts';
 import { installBudgets } from './budgets.ts';
 import { installContactScreen } from './contact.ts';
@@ -19,8 +18,6 @@ import { installSettings } from './settings.ts';
 import { installSuccess } from './success.ts';
 
 export default function installAccount(R: Roq): void {
-  // start-up draws no form: the builders and checks come with the screens that use them
-  installForms(R);
   installSuccess(R);
   installContactScreen(R);
   installHelp(R);

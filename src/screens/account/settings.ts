@@ -147,7 +147,7 @@ export function installSettings(R: Roq): void {
     },
 
     r4pw: async (_arg: string, el: HTMLElement) => {
-      const ok = valid([
+      const ok = valid(R, [
         ['ss-p1', () => typed('ss-p1').length >= 8, html`পাসওয়ার্ড কমপক্ষে ৮ অক্ষরের হতে হবে।`],
         ['ss-p2', () => typed('ss-p2') === typed('ss-p1'), html`দুই ঘরের পাসওয়ার্ড মিলছে না।`],
       ]);

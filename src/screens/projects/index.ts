@@ -2,7 +2,6 @@
 // comparison and acceptance, the project chat with meeting links, shared files, support tickets,
 // the not-live previews, and the wallet and escrow placeholders.
 import type { Roq } from '../../shell/roq.ts';
-import { installForms } from '../../shell/forms.ts';
 import './projects.css';
 import { installChat } from './chat.ts';
 import { installDecisions } from './decisions.ts';
@@ -18,8 +17,6 @@ import { installTickets } from './tickets.ts';
 import { installWallet } from './wallet.ts';
 
 export default function installProjects(R: Roq): void {
-  // start-up draws no form: the builders and checks come with the screens that use them
-  installForms(R);
   installList(R);
   installDetail(R);
   installDecisions(R);

@@ -1,7 +1,6 @@
 // The budget planner, the project request, the service catalogue, the marketplace and the provider
 // desk: installs their screens and actions into ROQ.
 import type { Roq } from '../../shell/roq.ts';
-import { installForms } from '../../shell/forms.ts';
 import '../../budget/budget-engine.ts';
 import './bd-upazila.ts';
 import { installBudgetInput } from './budget-input.ts';
@@ -21,8 +20,6 @@ import { installServices } from './services.ts';
 import { installShortlist } from './shortlist.ts';
 
 export default function installRequests(R: Roq): void {
-  // start-up draws no form: the builders and checks come with the screens that use them
-  installForms(R);
   installBudgetInput(R);
   installBudgetResult(R);
   installRequestForm(R);

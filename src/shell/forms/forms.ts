@@ -1,8 +1,8 @@
 // Form controls, choices and the form check `valid`. A field wrapper is a block
 // of class `fld` with `data-f` = the field id, holding a label, the control,
 // an optional hint and one empty error line (class `err`); `valid` marks it.
-import { attr, cls, ident } from './markup.ts';
-import { cat, en, esc, html, type Html, type Roq } from './roq.ts';
+import { attr, cls, ident } from '../markup.ts';
+import { cat, en, esc, html, type Html, type Roq } from '../roq.ts';
 
 interface FldCommon {
   opt?: boolean;
@@ -42,7 +42,7 @@ export interface ChipsOptions {
 /** A rule: field id, test ("req", "phone" or a function of the trimmed value), message. */
 export type Rule = [id: string, test: 'req' | 'phone' | ((value: string) => unknown), message: Html];
 
-declare module './roq.ts' {
+declare module '../roq.ts' {
   interface Roq {
     fld: typeof fld;
     sel: typeof sel;
@@ -152,7 +152,6 @@ export function valid(rules: Rule[]): boolean {
   return ok;
 }
 
-/** Installs the builders and checks; each chunk whose screens build forms runs it, so once is enough and twice is harmless. */
 export function installForms(R: Roq): void {
   Object.assign(R, { fld, sel, chips, chipVal, seg, sw, val, valid, isPhone });
 }
