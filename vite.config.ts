@@ -7,6 +7,7 @@ import { lateSheets } from './scripts/page-sheet.ts';
 import { chunkName, shellFiles, type Manifest } from './scripts/sizes.ts';
 import { FIRST_FACES, FONT_CSS, OFFICE_EMAIL, SITE } from './src/shell/config.ts';
 import { loadFonts } from './src/shell/page/fonts.ts';
+import { switchLateSheets } from './src/shell/page/sheet-switch.ts';
 import { siteData } from './content/vite-plugin.ts';
 
 // The test build adds the browser tests' own pages beside the app's.
@@ -62,7 +63,10 @@ function pagePieces(): Plugin {
 }
 
 /** The pages' style sheets linked late, so that the inline splash paints without waiting for them. */
-const sheetsLate: Plugin = { name: 'roq-late-sheets', transformIndexHtml: { order: 'post', handler: lateSheets } };
+const sheetsLate: Plugin = {
+  name: 'roq-late-sheets',
+  transformIndexHtml: { order: 'post', handler: (html) => lateSheets(html, `<script>(${switchLateSheets.toString()})()</script>`) },
+};
 
 const outDir = e2e ? (process.env.ROQ_E2E_DIR ?? 'dist-e2e') : 'dist';
 /** The folder the build writes, as resolved (the command line may name another). */

@@ -55,11 +55,15 @@ test('the splash paints before the style sheet arrives; no screen is drawn befor
   });
   await page.goto('/', { waitUntil: 'commit' });
   await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-paint').length)).toBe(1);
-  // the static splash, in the frame and palette of the inline rules, and no app yet
-  await expect(page.locator('#view .splash')).toContainText('অ্যাপ খুলছে…');
+  // the splash, in the frame and palette of the inline rules
+  await expect(page.locator('#view .splash')).toBeVisible();
   await expect(page.locator('#phone')).toHaveCSS('background-color', 'rgb(247, 248, 245)');
   await expect(page.locator('#view .splash')).toHaveCSS('justify-content', 'center');
-  expect(await page.evaluate(() => typeof (window as { ROQ?: unknown }).ROQ)).toBe('undefined');
+  // past the splash's 900 ms, the app has started and still shows only the splash
+  await expect.poll(() => page.evaluate(() => window.ROQ?.st?.stack?.[0]?.id)).toBe('splash');
+  await page.waitForTimeout(1500);
+  expect(await page.evaluate(() => window.ROQ.st.stack.map((e) => e.id))).toEqual(['splash']);
+  await expect(page.locator('#view .splash')).toBeVisible();
   release();
   await expect(heading(page, 'ROQ-এ স্বাগতম', 'any')).toBeVisible();
   // a rule of the sheet: the tab bar's height

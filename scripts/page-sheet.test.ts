@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LATE, lateSheets } from './page-sheet.ts';
 
 describe('the style sheets of a page', () => {
-  it('are preloaded and linked for print until loaded, in their place, with the rest of the page unchanged', () => {
+  it('are preloaded and linked for print until loaded, in their place after the switch, with the rest of the page unchanged', () => {
     const page = [
       '<html><head><style>p{}</style>',
       '    <script type="module" crossorigin src="/assets/index.js"></script>',
@@ -11,10 +11,11 @@ describe('the style sheets of a page', () => {
       '  </head>',
       '  <body><link rel="stylesheet" href="/assets/body.css"></body></html>',
     ].join('\n');
-    expect(lateSheets(page)).toBe(
+    expect(lateSheets(page, '<script>switch()</script>')).toBe(
       [
         '<html><head><style>p{}</style>',
         '    <script type="module" crossorigin src="/assets/index.js"></script>',
+        '    <script>switch()</script>',
         '    <link rel="preload" as="style" crossorigin href="/assets/index.css">',
         `    <link rel="stylesheet" crossorigin href="/assets/index.css" ${LATE}>`,
         '    <link rel="stylesheet" href="/assets/print.css" media="print">',
@@ -26,6 +27,6 @@ describe('the style sheets of a page', () => {
 
   it('leaves a page without a head as it is', () => {
     const page = '<link rel="stylesheet" href="/a.css"><p>x</p>';
-    expect(lateSheets(page)).toBe(page);
+    expect(lateSheets(page, '<script>switch()</script>')).toBe(page);
   });
 });

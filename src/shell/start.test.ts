@@ -85,6 +85,24 @@ describe('start', () => {
     expect(document.documentElement.classList.contains('bigtext')).toBe(big);
   });
 
+  it('draws no screen but the splash until the late style sheets of the page are in', async () => {
+    const link = Object.assign(document.createElement('link'), { rel: 'stylesheet', media: 'print' });
+    link.setAttribute('data-late', '');
+    document.head.append(link);
+    R = createRoq();
+    installShell(R);
+    for (const id of ['splash', 'onboard', 'home']) R.screen(id, () => raw(`<h1>${id}</h1>`));
+    R.start();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(title()).toBe('splash');
+    // the page's switch shows it, then the shell hears its load
+    link.media = 'all';
+    link.dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(title()).toBe('onboard');
+    link.remove();
+  });
+
   describe('a wanted screen of a chunk not loaded yet', () => {
     /** A chunk of `services-plus` that arrives after `ms`, or fails then. */
     function chunk(ms: number, fails = false) {
