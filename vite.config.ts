@@ -3,17 +3,25 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chunkFileName, screenChunks, type ChunkSource } from './scripts/chunks-plugin.ts';
+import { lateSheets } from './scripts/page-sheet.ts';
 import { chunkName, shellFiles, type Manifest } from './scripts/sizes.ts';
-import { FONT_CSS, OFFICE_EMAIL, SITE } from './src/shell/config.ts';
+import { FIRST_FACES, FONT_CSS, OFFICE_EMAIL, SITE } from './src/shell/config.ts';
 import { loadFonts } from './src/shell/page/fonts.ts';
+import { switchLateSheets } from './src/shell/page/sheet-switch.ts';
 import { siteData } from './content/vite-plugin.ts';
 
 // The test build adds the browser tests' own pages beside the app's.
 const e2e = process.env.ROQ_E2E === '1';
 
-/** Screen folders loaded on first use: the app's, and the browser tests' sample chunks. */
+/**
+ * Folders loaded on first use: the app's screens, the entry screens' own, the data layer's later
+ * operations, the shell's form builders, and the browser tests' sample chunks.
+ */
 const CHUNKS: Record<string, ChunkSource> = {
   'virtual:roq-chunks': { dir: 'src/screens', startup: ['entry'] },
+  'virtual:roq-entry-chunks': { dir: 'src/screens/entry' },
+  'virtual:roq-api-chunks': { dir: 'src/api' },
+  'virtual:roq-shell-chunks': { dir: 'src/shell' },
   'virtual:roq-test-chunks': { dir: 'e2e/pages/chunks' },
 };
 
@@ -34,9 +42,10 @@ function inputs(): Record<string, string> {
   return pages;
 }
 
-/** Build-time pieces of the pages: the inlined web-font loader and the configured addresses. */
+/** Build-time pieces of the pages: the inlined web-font loader and splash rules, and the configured addresses. */
 function pagePieces(): Plugin {
-  const loader = `<script>(${loadFonts.toString()})(${JSON.stringify(FONT_CSS)})</script>`;
+  const loader = `<script>(${loadFonts.toString()})(${JSON.stringify(FONT_CSS)}, ${JSON.stringify(FIRST_FACES)})</script>`;
+  const splash = `<style>${readFileSync(resolve('src/shell/splash.css'), 'utf8')}</style>`;
   const mail = `mailto:${OFFICE_EMAIL}?subject=${encodeURIComponent('অ্যাকাউন্ট মুছে ফেলুন')}`;
   return {
     name: 'roq-page-pieces',
@@ -45,12 +54,19 @@ function pagePieces(): Plugin {
       handler: (html) =>
         html
           .replace('<!--roq:fonts-->', loader)
+          .replace('<!--roq:splash-->', splash)
           .replaceAll('%ROQ_SITE%', SITE.base)
           .replaceAll('%ROQ_OFFICE_MAILTO%', mail)
           .replaceAll('%ROQ_OFFICE_EMAIL%', OFFICE_EMAIL),
     },
   };
 }
+
+/** The pages' style sheets linked late, so that the inline splash paints without waiting for them. */
+const sheetsLate: Plugin = {
+  name: 'roq-late-sheets',
+  transformIndexHtml: { order: 'post', handler: (html) => lateSheets(html, `<script>(${switchLateSheets.toString()})()</script>`) },
+};
 
 const outDir = e2e ? (process.env.ROQ_E2E_DIR ?? 'dist-e2e') : 'dist';
 /** The folder the build writes, as resolved (the command line may name another). */
@@ -73,6 +89,8 @@ export default defineConfig({
     outDir,
     emptyOutDir: true,
     manifest: true,
+    // The web views the app runs in preload modules themselves; without support a module loads when imported.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: inputs(),
       output: {
@@ -87,6 +105,7 @@ export default defineConfig({
   plugins: [
     builtDirPlugin,
     pagePieces(),
+    sheetsLate,
     siteData(),
     screenChunks(CHUNKS),
     VitePWA({

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { mailBack } from '../src/api/settings.ts';
-import { COOL_MS } from '../src/screens/entry/rules.ts';
+import { COOL_MS } from '../src/screens/entry/signin/rules.ts';
 import { SITE } from '../src/shell/config.ts';
 import { CONFIG_FILE, parseProjectConfig, projectConfig } from './project-config.ts';
 import { useTestBackend } from '../test-kit/stand-in.ts';

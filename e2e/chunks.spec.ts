@@ -57,11 +57,11 @@ test('a cold start draws home and fetches no chunk before the page is idle; afte
     return {
       home: (window as { __homeAt?: number }).__homeAt ?? Infinity,
       loaded: nav.loadEventEnd,
-      chunks: chunks.map((r) => r.startTime),
+      chunks: chunks.map((r) => ({ name: r.name, startTime: r.startTime })),
     };
   });
-  expect(times.chunks).toHaveLength(2);
-  for (const t of times.chunks) expect(t).toBeGreaterThan(Math.max(times.home, times.loaded));
+  expect(times.chunks.filter((c) => /\/chunk-(sample|other)-/.test(c.name))).toHaveLength(2);
+  for (const c of times.chunks) expect(c.startTime).toBeGreaterThan(Math.max(times.home, times.loaded));
   expect(await page.evaluate(() => (window.ROQ as { sampleWord?: () => string }).sampleWord?.())).toBe('নমুনা');
 
   await context.setOffline(true);

@@ -42,6 +42,31 @@ test.describe('web-font link', () => {
     await expect.poll(() => page.evaluate(() => document.fonts.check('16px "Noto Sans Bengali"', 'অ'))).toBe(true);
   });
 
+  test('the faces of the first screens are fetched once the sheet is in, before the root screen is drawn', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('roq.fontOk', '1');
+      new MutationObserver(() => {
+        const top = (window as { ROQ?: { st?: { stack?: { id: string }[] } } }).ROQ?.st?.stack?.at(-1)?.id;
+        if (top && top !== 'splash') (window as { __rootAt?: number }).__rootAt ??= performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    const t = await page.evaluate(() => ({
+      root: (window as { __rootAt?: number }).__rootAt ?? 0,
+      faces: performance
+        .getEntriesByType('resource')
+        .filter((r) => /\/noto-(sans|serif)-bengali-(bengali|latin)-(400|600|700)-normal-[\w-]+\.woff2$/.test(r.name))
+        .map((r) => [/noto-[\w-]+?-\d+/.exec(r.name)?.[0], r.startTime] as const),
+    }));
+    const wanted = ['400', '600', '700'].flatMap((w) => ['bengali', 'latin'].map((s) => `noto-sans-bengali-${s}-${w}`));
+    wanted.push('noto-serif-bengali-bengali-600', 'noto-serif-bengali-latin-600');
+    for (const face of wanted) {
+      const at = t.faces.find(([name]) => name === face)?.[1];
+      expect(at, face).toBeLessThan(t.root);
+    }
+  });
+
   test('with storage refused the fonts still come, after the load event, on every start', async ({ page }) => {
     await page.addInitScript(() => {
       Object.defineProperty(window, 'localStorage', {

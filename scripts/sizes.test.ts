@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { chunkName, overLimit, pageScripts, shellFiles, sizeRows, type Manifest } from './sizes.ts';
+import { chunkName, LIMITS, overLimit, pageScripts, shellFiles, sizeRows, type Manifest } from './sizes.ts';
 
-// A page whose start-up shares a module with one chunk; that chunk loads a second one.
+// A page whose start-up (exactly at its limit) shares a module with one chunk; that chunk loads a second one.
 const MANIFEST: Manifest = {
   'index.html': {
     file: 'assets/index.js',
@@ -22,7 +22,7 @@ const MANIFEST: Manifest = {
 };
 
 const GZIP: Record<string, number> = {
-  'assets/index.js': 70_000,
+  'assets/index.js': LIMITS.startup - 20_000,
   'assets/kit.js': 20_000,
   'assets/forms.js': 15_000,
   'assets/screens-requests.js': 30_000,
@@ -35,7 +35,7 @@ const rows = (limits?: { startup: number; chunk: number }) => sizeRows(MANIFEST,
 describe('the size gate', () => {
   it('sums the start-up closure, and each chunk without what start-up already loaded', () => {
     expect(rows().map((r) => [r.name, r.gzip])).toEqual([
-      ['start-up scripts', 90_000],
+      ['start-up scripts', LIMITS.startup],
       ['screens/requests', 45_000],
       ['screens/guides', 25_000],
       ['@supabase/supabase-js', 51_000],
@@ -44,20 +44,22 @@ describe('the size gate', () => {
   });
 
   it('fails the rows over a lowered limit, and only those', () => {
-    expect(overLimit(rows({ startup: 89_999, chunk: 60 * 1024 })).map((r) => r.name)).toEqual(['start-up scripts']);
-    expect(overLimit(rows({ startup: 110 * 1024, chunk: 45_000 })).map((r) => r.name)).toEqual(['@supabase/supabase-js']);
+    expect(overLimit(rows({ ...LIMITS, startup: LIMITS.startup - 1 })).map((r) => r.name)).toEqual(['start-up scripts']);
+    expect(overLimit(rows({ ...LIMITS, chunk: 45_000 })).map((r) => r.name)).toEqual(['@supabase/supabase-js']);
   });
 
   it('finds the start-up scripts in the built page, and refuses a page without any', () => {
     const html =
       '<script type="module" crossorigin src="/assets/index.js"></script><script type="module" src="/assets/kit.js"></script><script src="/roq-supabase-config.js"></script>';
     expect(pageScripts(html, MANIFEST)).toEqual(['index.html', '_kit.js']);
-    expect(sizeRows(MANIFEST, pageScripts(html, MANIFEST), (f) => GZIP[f])[0].gzip).toBe(90_000);
+    expect(sizeRows(MANIFEST, pageScripts(html, MANIFEST), (f) => GZIP[f])[0].gzip).toBe(LIMITS.startup);
     expect(() => sizeRows(MANIFEST, pageScripts('<p></p>', MANIFEST), () => 0)).toThrow(/loads no script/);
   });
 
   it.each([
     ['src/screens/account/index.ts', 'screens/account'],
+    ['src/screens/entry/signin/index.ts', 'screens/entry/signin'],
+    ['src/api/later/index.ts', 'api/later'],
     ['node_modules/@supabase/supabase-js/dist/index.mjs', '@supabase/supabase-js'],
     ['node_modules/zod/index.js', 'zod'],
     ['src/shell/icons.ts', 'src/shell/icons.ts'],

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-export const LIMITS = { startup: 110 * 1024, chunk: 60 * 1024 };
+/** Start-up holds what the first screen runs; everything else is a chunk. */
+export const LIMITS = { startup: 30 * 1024, chunk: 60 * 1024 };
 
 export interface ManifestChunk {
   file: string;
@@ -61,10 +62,10 @@ export function shellFiles(html: string, m: Manifest): string[] {
   return [...out];
 }
 
-/** A chunk's name: its screen folder, its package, or its source path. */
+/** A chunk's name: its folder under src, its package, or its source path. */
 export function chunkName(key: string): string {
-  const screens = /(?:^|\/)src\/screens\/([^/]+)\/index\.ts$/.exec(key);
-  if (screens) return `screens/${screens[1]}`;
+  const folder = /(?:^|\/)src\/((?:[^/]+\/)*[^/]+)\/index\.ts$/.exec(key);
+  if (folder) return folder[1];
   const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(key);
   return pkg ? pkg[1] : key;
 }

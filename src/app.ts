@@ -1,10 +1,12 @@
-// Installs the app's modules in the page's load order, with the table of the screen chunks that
-// load on first use, and runs the page scripts.
-import './budget/budget-engine.ts';
+// Installs the app's modules in the page's load order, with the tables of the chunks that load on
+// first use (the data layer's later operations, the form builders every screen chunk loads with it,
+// the entry screens' own, the given screens), and runs the page scripts.
+import apiChunks from 'virtual:roq-api-chunks';
+import entryChunks from 'virtual:roq-entry-chunks';
+import shellChunks from 'virtual:roq-shell-chunks';
 import './shell/icon-table.ts';
 import { installApi } from './api/index.ts';
 import { connectionToasts } from './shell/connection.ts';
-import { installPush } from './api/push.ts';
 import { installEntry } from './screens/entry/index.ts';
 import { installWhatsApp } from './screens/guides/whatsapp.ts';
 import type { ChunkTable } from './shell/chunks.ts';
@@ -14,6 +16,7 @@ import { watchConnection } from './shell/offline-bar.ts';
 import { homeHint } from './shell/page/hint.ts';
 import { startApp } from './shell/page/start.ts';
 import { versionCheck } from './shell/page/version.ts';
+import { inNativeShell } from './shell/native.ts';
 import { createRoq } from './shell/roq.ts';
 import { installUi } from './shell/ui.ts';
 
@@ -21,15 +24,24 @@ export function installApp(chunks: ChunkTable, worker?: (() => Promise<void>) | 
   const R = createRoq();
   installShell(R);
   installUi(R);
-  installApi(R);
+  // The operations no first screen calls arrive as a chunk, fetched again under a new address after a failure.
+  R.chunks.add(apiChunks);
+  installApi(R, () => R.chunks.load('later'));
   // The connection events reach the data layer's queue first, then the no-connection bar.
   watchConnection();
   installContact(R);
   // The WhatsApp link helpers come with start-up, so the first home draw has its button.
   installWhatsApp(R);
   installEntry(R);
-  installPush(R);
+  // The push module, in the native shell only; it loads beside the splash.
+  if (inNativeShell())
+    import('./api/push.ts').then(
+      (m) => m.installPush(R),
+      () => {},
+    );
   connectionToasts(R);
+  R.chunks.share(shellChunks);
+  R.chunks.add(entryChunks);
   R.chunks.add(chunks);
 
   // The page scripts, last: home-screen hint, version check, start.

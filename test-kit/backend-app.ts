@@ -5,11 +5,14 @@ import { vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { createRoq, type Roq } from '../src/shell/roq.ts';
 import { installState } from '../src/shell/state.ts';
+import { accountOps } from '../src/api/account.ts';
 import { authOps } from '../src/api/auth.ts';
 import { makeClient } from '../src/api/client.ts';
+import { leadSendOps } from '../src/api/lead-send.ts';
 import { leadOps } from '../src/api/leads.ts';
 import { listOps } from '../src/api/lists.ts';
 import { makeCtx } from '../src/api/query.ts';
+import { signInOps } from '../src/api/sign-in.ts';
 
 class MemoryStorage implements Storage {
   private m = new Map<string, string>();
@@ -64,5 +67,6 @@ export function startLayer(cfg: { url: string; anonKey: string }) {
   R.redraw = vi.fn();
   R.cur = vi.fn(() => undefined);
   const x = makeCtx(R, makeClient(cfg, createClient));
-  return { R, sb: x.sb!, api: { ...authOps(x), ...leadOps(x), ...listOps(x) } };
+  const api = { ...authOps(x), ...signInOps(x), ...accountOps(x), ...leadOps(R), ...leadSendOps(x), ...listOps(x) };
+  return { R, sb: x.sb!, api };
 }

@@ -47,6 +47,13 @@ export async function startApp(
   const { installShell } = await import('../src/shell/index.ts');
   const { installUi } = await import('../src/shell/ui.ts');
   const { installEntry } = await import('../src/screens/entry/index.ts');
+  // the entry screens' chunks, installed at once as their loads would install them
+  const chunks = await Promise.all([
+    import('../src/screens/entry/signin/index.ts'),
+    import('../src/screens/entry/search/index.ts'),
+    import('../src/screens/entry/notices/index.ts'),
+    import('../src/screens/entry/menu/index.ts'),
+  ]);
   const R = createRoq();
   installShell(R);
   installUi(R);
@@ -54,6 +61,9 @@ export async function startApp(
   R.api = api as unknown as Roq['api'];
   R.me = me as Roq['me'];
   installEntry(R);
+  // as loading a chunk does: the form builders first, then the chunks
+  (await import('../src/shell/forms/forms.ts')).installForms(R);
+  for (const chunk of chunks) chunk.default(R);
   await setUp(R);
   R.st.onboarded = true;
   R.start();

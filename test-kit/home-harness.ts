@@ -34,7 +34,15 @@ export function user(role: string | null, kyc = 'none', name = 'রহিম উ
 
 /** Loads the app's modules once, so the first boot of a file does not pay for their transform. */
 export async function warm(): Promise<void> {
-  await Promise.all([import('../src/shell/index.ts'), import('../src/shell/ui.ts'), import('../src/screens/entry/index.ts')]);
+  await Promise.all([
+    import('../src/shell/index.ts'),
+    import('../src/shell/ui.ts'),
+    import('../src/screens/entry/index.ts'),
+    import('../src/screens/entry/signin/index.ts'),
+    import('../src/screens/entry/search/index.ts'),
+    import('../src/screens/entry/notices/index.ts'),
+    import('../src/screens/entry/menu/index.ts'),
+  ]);
 }
 
 /** The home screen's answers over `R`: every region empty unless `answers` says otherwise; sign-out signs out. */

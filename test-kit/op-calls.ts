@@ -1,7 +1,13 @@
-// Test fixture: every operation of `operations` that reaches the backend, called with ordinary arguments.
-import type { operations } from '../src/api/operations.ts';
+// Test fixture: every operation of `operations` and of the later ones (the lead and account
+// operations aside) that reaches the backend, called with ordinary arguments.
+import { laterOps } from '../src/api/later/index.ts';
+import { operations } from '../src/api/operations.ts';
+import type { Ctx } from '../src/api/query.ts';
 
-export type Ops = ReturnType<typeof operations>;
+/** The operations of the first screens and those that load later, as one record. */
+export const allOps = (x: Ctx) => ({ ...operations(x), ...laterOps(x) });
+
+export type Ops = ReturnType<typeof allOps>;
 export const ID = '22222222-2222-4222-8222-222222222222';
 const MEET = 'https://meet.google.com/abc-defg-hij';
 

@@ -1,5 +1,5 @@
 // A sample screen made of every builder of the UI kit, for the look tests and the screenshots.
-import { chips, fld, sel, seg, sw } from '../../src/shell/forms.ts';
+import { chips, fld, sel, seg, sw } from '../../src/shell/forms/forms.ts';
 import {
   av,
   bar,

@@ -1,4 +1,6 @@
-// The academy: enrolments, class seats and quizzes.
+// The academy: enrolling, class seats and quizzes. The user's enrolments are a read of the home
+// screen (home-reads.ts).
+import type { HomeReads } from './home-reads.ts';
 import type { Ctx } from './query.ts';
 import { type DataOf, forIds, jsonAs } from './shape.ts';
 
@@ -31,9 +33,6 @@ export interface AttemptResult {
 export type QuizAnswers = Record<string, number>;
 
 export const academyOps = (x: Ctx) => ({
-  myEnrollments: () =>
-    x.q((c) => c.from('enrollments').select('course_id,status,progress,created_at,courses(title)').eq('user_id', x.uid()).limit(20), true),
-
   /** `data` is "enrolled" or "awaiting_payment". */
   enroll: (courseId: string) => x.q((c) => c.rpc('enroll_course', { p_course: courseId }), true),
 
@@ -77,7 +76,7 @@ export const academyOps = (x: Ctx) => ({
 });
 
 type AcademyOps = ReturnType<typeof academyOps>;
-export type Enrollment = DataOf<AcademyOps['myEnrollments']>[number];
+export type Enrollment = DataOf<HomeReads['myEnrollments']>[number];
 export type CourseSession = DataOf<AcademyOps['sessions']>[number];
 export type SessionBooking = DataOf<AcademyOps['myBookings']>[number];
 export type Assessment = DataOf<AcademyOps['assessments']>[number];

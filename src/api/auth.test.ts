@@ -1,14 +1,17 @@
 // @vitest-environment happy-dom
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installChunks } from '../shell/chunks.ts';
 import { createRoq, type Roq } from '../shell/roq.ts';
 import { installState } from '../shell/state.ts';
+import { accountOps } from './account.ts';
 import { authOps } from './auth.ts';
 import { makeClient } from './client.ts';
 import { fakeFetch, json, type Route } from '../../test-kit/fake-fetch.ts';
 import { loadMe } from './me.ts';
 import type { ResultEnvelope } from './envelope.ts';
 import { makeCtx } from './query.ts';
+import { signInOps } from './sign-in.ts';
 import { raw } from '../../test-kit/markup.ts';
 
 const code = (e: ResultEnvelope<unknown>) => (e.ok ? 'ok' : e.code);
@@ -35,11 +38,12 @@ let ctx: ReturnType<typeof makeCtx>;
 function setup(sb: SupabaseClient | null = makeClient(cfg, createClient)) {
   R = createRoq();
   installState(R);
+  installChunks(R);
   R.me = null;
   R.go = vi.fn();
   R.S['new-password'] = { render: () => raw('') };
   ctx = makeCtx(R, sb);
-  return authOps(ctx);
+  return { ...authOps(ctx), ...signInOps(ctx), ...accountOps(ctx) };
 }
 
 beforeEach(() => localStorage.clear());
@@ -201,7 +205,7 @@ describe('init and the authentication events', () => {
     expect(R.go).toHaveBeenCalledWith('home', undefined, { root: true });
   });
 
-  it('a recovery event opens new-password 1.2 s later, only when it is registered', async () => {
+  it('a recovery event opens new-password 1.2 s later, only when it is registered or a chunk registers it', async () => {
     vi.useFakeTimers();
     const { sb, fire } = fakeClient(async () => ({ data: { session: null }, error: null }));
     const api = setup(sb);
@@ -216,6 +220,11 @@ describe('init and the authentication events', () => {
     fire('PASSWORD_RECOVERY');
     vi.advanceTimersByTime(1200);
     expect(R.go).toHaveBeenCalledTimes(1);
+    // a screen of a chunk not loaded yet counts as registered: `go` loads it
+    R.chunks.add({ signin: { load: () => new Promise(() => {}), screens: { 'new-password': {} }, acts: [] } });
+    fire('PASSWORD_RECOVERY');
+    vi.advanceTimersByTime(1200);
+    expect(R.go).toHaveBeenCalledTimes(2);
   });
 });
 

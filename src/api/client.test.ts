@@ -105,7 +105,12 @@ describe('the client', () => {
     });
     vi.stubGlobal('fetch', f);
     const sb = makeClient(cfg, createClient)!;
-    const p = runQuery(sb, false, (c) => c.from('service_categories').select('code'));
+    const p = runQuery(
+      sb,
+      false,
+      (c) => c.from('service_categories').select('code'),
+      async (e) => emsg(e),
+    );
     await vi.advanceTimersByTimeAsync(100);
     expect(await p).toMatchObject({ ok: false, code: 'offline', err: 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না। সংযোগ দেখে আবার চেষ্টা করুন।' });
     expect(f.mock.calls.filter(([u]) => String(u).includes('/rest/v1/'))).toHaveLength(1);
@@ -114,7 +119,12 @@ describe('the client', () => {
   it('answers a stalled read at 25 s with the row 1 message', async () => {
     vi.stubGlobal('fetch', slowFetch(120_000));
     const sb = makeClient(cfg, createClient)!;
-    const p = runQuery(sb, false, (c) => c.from('service_categories').select('code'));
+    const p = runQuery(
+      sb,
+      false,
+      (c) => c.from('service_categories').select('code'),
+      async (e) => emsg(e),
+    );
     await vi.advanceTimersByTimeAsync(LIMIT_MS);
     expect(await p).toMatchObject({ ok: false, code: 'offline', err: 'ইন্টারনেট খুব ধীর, সার্ভারের উত্তর আসেনি। সংযোগ দেখে আবার চেষ্টা করুন।' });
   });

@@ -1,6 +1,6 @@
 // The one backend client and the time-limited request function it sends every HTTP request through.
-// The client library and the configuration script load beside the splash, not before the page runs.
-import type { createClient, SupabaseClient } from '@supabase/supabase-js';
+// This module and the client library load beside the splash (connect.ts), not before the page runs.
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { Database } from './database.ts';
 import { authAnswer } from './restore.ts';
 
@@ -80,22 +80,6 @@ export function makeClient(cfg: BackendConfig | undefined, create: CreateClient 
 }
 
 /**
- * Runs the configuration script that the page preloads (`<link rel="preload" as="script">`), so it
- * never holds up the page; settles once it ran or failed. A page without the link has its record already.
- */
-export function loadConfig(): Promise<void> {
-  if (globalThis.ROQ_SUPABASE || typeof document === 'undefined') return Promise.resolve();
-  const link = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="script"][href*="roq-supabase-config"]');
-  if (!link) return Promise.resolve();
-  return new Promise((ok) => {
-    const script = document.createElement('script');
-    script.src = link.href;
-    script.onload = script.onerror = () => ok();
-    document.head.append(script);
-  });
-}
-
-/**
  * Makes the client while the address reads `arrival` again: the client takes a mail link's
  * answer from the address as it is made, and start has rewritten the address since.
  */
@@ -114,8 +98,6 @@ function atArrival<T>(arrival: string | undefined, make: () => T): T {
   }
 }
 
-/** Loads the library and the configuration, then makes the client: null without either. `arrival` is the page's first address. */
-export async function loadClient(arrival = globalThis.location?.href): Promise<SupabaseClient | null> {
-  const [lib] = await Promise.all([import('@supabase/supabase-js').catch(() => null), loadConfig()]);
-  return atArrival(arrival, () => makeClient(globalThis.ROQ_SUPABASE, lib?.createClient));
-}
+/** The client as the configuration record and the page's arrival address make it: null without the record. */
+export const clientAt = (arrival: string | undefined): Client | null =>
+  atArrival(arrival, () => makeClient(globalThis.ROQ_SUPABASE, createClient));

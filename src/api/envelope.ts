@@ -35,3 +35,9 @@ export const LOGIN: Failure = {
 
 export const fail = (code: string, err: string, cause?: unknown): Failure =>
   cause === undefined ? { ok: false, code, err } : { ok: false, code, err, cause };
+
+/** The message of a request that cannot be made. */
+export const NO_CONNECTION = 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না। সংযোগ দেখে আবার চেষ্টা করুন।';
+
+/** The answer of a call that cannot be made for want of a connection, or of the code it needs. */
+export const offline = (cause: unknown): Failure => fail('offline', NO_CONNECTION, cause);

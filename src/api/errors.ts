@@ -1,5 +1,5 @@
 // The ordered error map: every backend or network failure becomes a fixed Bengali message and a code.
-import type { Failure } from './envelope.ts';
+import { NO_CONNECTION, type Failure } from './envelope.ts';
 import { PW_LONG } from './password.ts';
 
 export interface ErrRow {
@@ -11,11 +11,7 @@ export interface ErrRow {
 /** Tried in order; the first row whose test finds the failure's text wins. */
 export const EMAP: readonly ErrRow[] = [
   { test: /request timed out|timeouterror/i, code: 'offline', err: 'ইন্টারনেট খুব ধীর, সার্ভারের উত্তর আসেনি। সংযোগ দেখে আবার চেষ্টা করুন।' },
-  {
-    test: /failed to fetch|networkerror|load failed|network request failed/i,
-    code: 'offline',
-    err: 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না। সংযোগ দেখে আবার চেষ্টা করুন।',
-  },
+  { test: /failed to fetch|networkerror|load failed|network request failed/i, code: 'offline', err: NO_CONNECTION },
   { test: /not confirmed/i, code: 'unconfirmed', err: 'আপনার ইমেইল এখনো নিশ্চিত করা হয়নি। মেইলের লিংকে চাপ দিন, তারপর লগইন করুন।' },
   { test: /invalid login|invalid_credentials/i, code: 'badlogin', err: 'ইমেইল বা পাসওয়ার্ড মিলছে না।' },
   { test: /already registered|already been registered|user already/i, code: 'exists', err: 'এই ইমেইলে আগে থেকেই অ্যাকাউন্ট আছে। লগইন করুন।' },

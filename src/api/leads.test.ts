@@ -5,8 +5,9 @@ import { createRoq, type Roq } from '../shell/roq.ts';
 import { installState } from '../shell/state.ts';
 import { makeClient } from './client.ts';
 import { fakeFetch, json, type Route } from '../../test-kit/fake-fetch.ts';
-import { leadRetry } from './lead-retry.ts';
-import { leadId, leadOps, type QueuedLead } from './leads.ts';
+import { leadRetry, type LeadRetry } from './lead-retry.ts';
+import { leadSendOps } from './lead-send.ts';
+import { leadHub, leadId, leadOps, type QueuedLead } from './leads.ts';
 import { makeCtx } from './query.ts';
 
 const cfg = { url: 'http://127.0.0.1:54321', anonKey: 'sb_publishable_test' };
@@ -28,14 +29,15 @@ const submits = (calls: { path: string; body: unknown }[]) =>
   calls.filter((c) => c.path.endsWith('/submit_lead')).map((c) => (c.body as { p: { id: string } }).p);
 
 let R: Roq;
-function setup(client = true, retry = leadRetry()) {
+function setup(client = true, retry: Pick<LeadRetry, 'queued'> = leadRetry()) {
   R = createRoq();
   installState(R);
   R.me = null;
   R.toast = vi.fn();
   R.redraw = vi.fn();
   R.cur = vi.fn(() => ({ id: 'home' }));
-  return leadOps(makeCtx(R, client ? makeClient(cfg, createClient) : null), retry);
+  leadHub(R).queued = retry.queued;
+  return { ...leadOps(R), ...leadSendOps(makeCtx(R, client ? makeClient(cfg, createClient) : null)) };
 }
 const queue = () => R.store.get<QueuedLead[]>('leadq', []);
 const settle = () => new Promise((r) => setTimeout(r, 0));

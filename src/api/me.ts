@@ -1,6 +1,7 @@
 // Loading the current user `me`: the profile row (or a fallback) and the staff roles.
 import type { User } from '@supabase/supabase-js';
 import type { Roq } from '../shell/roq.ts';
+import { LOGIN, NOSB, type ResultEnvelope } from './envelope.ts';
 import type { Ctx } from './query.ts';
 import type { Me, UserProfile } from './types.ts';
 
@@ -36,4 +37,13 @@ export async function loadMe(x: Ctx, user: User | null | undefined): Promise<Me 
   x.R.me = me;
   startPush(x.R);
   return me;
+}
+
+/** Loads `me` again from its user record, then runs `afterAuth`. */
+export async function refreshMe(x: Ctx): Promise<ResultEnvelope<Me | null>> {
+  if (!(await x.ready)) return { ...NOSB };
+  if (!x.R.me) return { ...LOGIN };
+  await loadMe(x, x.R.me.user);
+  x.R.afterAuth();
+  return { ok: true, data: x.R.me };
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeBackend } from '../../test-kit/fake-net.ts';
+import { homeReads } from './home-reads.ts';
 import { noticeOps } from './notices.ts';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -12,7 +13,7 @@ describe('unreadCount', () => {
   ])('counts unread rows without fetching them (%j gives %i)', async (headers, n) => {
     const b = fakeBackend();
     b.reply({ status: 200, headers, body: '' });
-    expect(await noticeOps(b.x).unreadCount()).toMatchObject({ ok: true, data: n });
+    expect(await homeReads(b.x).unreadCount()).toMatchObject({ ok: true, data: n });
     expect(b.last().method).toBe('HEAD');
     expect(b.last().query).toContainEqual(['read_at', 'is.null']);
     expect(b.last().headers.get('prefer')).toContain('count=exact');
@@ -21,7 +22,7 @@ describe('unreadCount', () => {
   it('passes a failure on', async () => {
     const b = fakeBackend();
     b.reply({ status: 401, body: { code: 'PGRST301', message: 'JWT expired' } });
-    expect(await noticeOps(b.x).unreadCount()).toMatchObject({ ok: false, code: 'forbidden' });
+    expect(await homeReads(b.x).unreadCount()).toMatchObject({ ok: false, code: 'forbidden' });
   });
 });
 

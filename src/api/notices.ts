@@ -1,4 +1,5 @@
-// The notification outbox: the user's notifications, the unread count, marking them read.
+// The notification outbox: the user's notifications and marking them read. The unread count is a
+// read of the home screen (home-reads.ts).
 import type { Ctx } from './query.ts';
 import { type DataOf, noIds } from './shape.ts';
 
@@ -13,11 +14,6 @@ export const noticeOps = (x: Ctx) => ({
           .limit(100),
       true,
     ),
-
-  unreadCount: () =>
-    x
-      .q((c) => c.from('notification_outbox').select('id', { count: 'exact', head: true }).is('read_at', null), true)
-      .then((env) => (env.ok ? { ...env, data: env.count ?? 0 } : env)),
 
   markRead: (ids: string[]) =>
     noIds(ids) ? Promise.resolve({ ok: true as const, data: 0 }) : x.q((c) => c.rpc('mark_notifications_read', { p_ids: ids }), true),

@@ -2,15 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRoq } from '../shell/roq.ts';
 import { fakeBackend } from '../../test-kit/fake-net.ts';
 import { makeCtx } from './query.ts';
-import { CALLS, ID, type Ops } from '../../test-kit/op-calls.ts';
-import { operations } from './operations.ts';
+import { CALLS, ID, allOps, type Ops } from '../../test-kit/op-calls.ts';
 
 afterEach(() => vi.unstubAllGlobals());
 
 describe('guards', () => {
   it('every backend operation answers login while signed out, sending nothing', async () => {
     const b = fakeBackend({ signedIn: false });
-    const a = operations(b.x);
+    const a = allOps(b.x);
     for (const [name, call] of CALLS) {
       expect(await call(a), name).toEqual({ ok: false, code: 'login', err: 'এই কাজের জন্য আগে লগইন করুন।' });
     }
@@ -20,7 +19,7 @@ describe('guards', () => {
   it('every backend operation answers nosb without a client', async () => {
     const R = createRoq();
     R.me = { user: { id: ID } } as never;
-    const a = operations(makeCtx(R, null));
+    const a = allOps(makeCtx(R, null));
     for (const [name, call] of CALLS) expect(await call(a), name).toMatchObject({ ok: false, code: 'nosb' });
   });
 
@@ -29,7 +28,7 @@ describe('guards', () => {
       const b = fakeBackend();
       if (name === 'openTicket') b.reply({ body: { id: ID, ref: 'T-1' } });
       if (['request', 'assignedRequest', 'myProvider', 'saveProvider', 'shareBudget'].includes(name)) b.reply({ body: {} });
-      await call(operations(b.x));
+      await call(allOps(b.x));
       expect(b.sent.length, name).toBe(name === 'openTicket' ? 2 : 1);
     }
   });
@@ -48,7 +47,7 @@ describe('guards', () => {
 
   it.each([[[]], [undefined]])('list operations given %j answer an empty success, signed out and with no request', async (ids) => {
     const b = fakeBackend({ signedIn: false });
-    const a = operations(b.x);
+    const a = allOps(b.x);
     for (const [name, call] of LISTS) expect(await call(a, ids as never), name).toEqual({ ok: true, data: [] });
     expect(await a.markRead(ids as never)).toEqual({ ok: true, data: 0 });
     expect(b.sent).toEqual([]);

@@ -1,39 +1,17 @@
-// The operations of requests, quotes, threads, notices, tickets, provider work, academy,
-// referral, property, shortlist and budgets, with the status tables, as one record for `api`.
-import { academyOps } from './academy.ts';
-import { budgetOps } from './budgets.ts';
-import { changeOps } from './changes.ts';
-import { documentOps } from './documents.ts';
-import { noticeOps } from './notices.ts';
-import { propertyOps } from './property.ts';
-import { providerWorkOps } from './provider-work.ts';
-import { providerOps } from './providers.ts';
+// The operations that a first screen may call (the reads of the home screen of every role), the
+// status tables, the meeting hosts and the request and retry keys, as one record for `api`. The rest load
+// later (later/index.ts).
+import { homeReads } from './home-reads.ts';
+import { MEETHOSTS } from './meeting.ts';
 import type { Ctx } from './query.ts';
-import { quoteOps } from './quotes.ts';
-import { referralOps } from './referral.ts';
-import { requestOps } from './requests.ts';
-import { shortlistOps } from './shortlist.ts';
 import { EVENT, KIND, PST, QST, RQST, RQSTEPS, TCAT, TST, VER, eventText, statusTag } from './status.ts';
-import { termsOps } from './terms.ts';
-import { threadOps } from './thread.ts';
-import { ticketOps } from './tickets.ts';
+import { retryKey, uuid } from './uuid.ts';
 
 export const operations = (x: Ctx) => ({
-  ...requestOps(x),
-  ...quoteOps(x),
-  ...changeOps(x),
-  ...threadOps(x),
-  ...documentOps(x),
-  ...noticeOps(x),
-  ...ticketOps(x),
-  ...providerOps(x),
-  ...providerWorkOps(x),
-  ...termsOps(x),
-  ...academyOps(x),
-  ...referralOps(x),
-  ...propertyOps(x),
-  ...shortlistOps(x),
-  ...budgetOps(x),
+  ...homeReads(x),
+  uuid: () => uuid(),
+  retryKey,
+  MEETHOSTS,
   RQST,
   RQSTEPS,
   QST,

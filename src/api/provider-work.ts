@@ -1,4 +1,6 @@
-// The provider's desk: assigned requests, invitations, own quotes, sending a quote, material price requests.
+// The provider's desk: assigned requests, own quotes, sending a quote, material price requests.
+// The invitations are a read of the home screen (home-reads.ts).
+import type { HomeReads } from './home-reads.ts';
 import type { Ctx } from './query.ts';
 import type { QuoteLine } from './quotes.ts';
 import { type DataOf, forIds, trimmed } from './shape.ts';
@@ -50,17 +52,6 @@ export const providerWorkOps = (x: Ctx) => ({
   assignedRequest: (id: string, tenantIds: string[]) =>
     x.q((c) => c.from('provider_requests').select(ASSIGNED_COLS).eq('id', id).in('assigned_tenant', tenantIds).maybeSingle(), true),
 
-  invites: (tenantIds: string[]) =>
-    forIds(x, tenantIds, (c) =>
-      c
-        .from('request_invites')
-        .select(
-          'request_id,tenant_id,status,created_at,service_requests:provider_requests(id,ref,category,title,district,upazila,status,is_sample)',
-        )
-        .in('tenant_id', tenantIds)
-        .eq('status', 'invited'),
-    ),
-
   providerQuotes: (tenantIds: string[]) =>
     forIds(x, tenantIds, (c) =>
       c
@@ -102,7 +93,7 @@ export const providerWorkOps = (x: Ctx) => ({
 
 type ProviderWorkOps = ReturnType<typeof providerWorkOps>;
 export type AssignedRequest = DataOf<ProviderWorkOps['providerRequests']>[number];
-export type Invite = DataOf<ProviderWorkOps['invites']>[number];
+export type Invite = DataOf<HomeReads['invites']>[number];
 export type ProviderQuote = DataOf<ProviderWorkOps['providerQuotes']>[number];
 export type Rfq = DataOf<ProviderWorkOps['rfqs']>[number];
 export type RfqInvite = DataOf<ProviderWorkOps['rfqInvites']>[number];

@@ -3,7 +3,9 @@
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import type { Roq } from '../shell/roq.ts';
-import { clip } from './text.ts';
+
+/** The longest device token kept; a token is plain ASCII. */
+const TOKEN_MAX = 4096;
 
 /** The switch: while false nothing is asked, registered or sent. */
 export const PUSH_ON = false;
@@ -19,7 +21,8 @@ export interface Push {
 
 declare module '../shell/roq.ts' {
   interface Roq {
-    push: Push;
+    /** Present in the native shell once the push module has loaded. */
+    push?: Push;
   }
 }
 
@@ -64,7 +67,7 @@ export function makePush({ on, plugin, R }: PushDeps): Push {
   function save(token: unknown): void {
     const sb = R.api._sb;
     if (!sb || !R.me) return;
-    sb.rpc('save_push_token', { p_token: clip(token, 4096), p_platform: 'android' }).then(
+    sb.rpc('save_push_token', { p_token: String(token ?? '').slice(0, TOKEN_MAX), p_platform: 'android' }).then(
       ({ error }) => void (push.state = error ? 'save-failed' : 'on'),
       () => void (push.state = 'save-failed'),
     );
@@ -97,4 +100,6 @@ function nativePlugin(): PushPlugin | null {
 
 export function installPush(R: Roq): void {
   R.push = makePush({ on: PUSH_ON, plugin: nativePlugin, R });
+  // the module loads beside the splash: a user loaded before it arrived starts here, as loading `me` does
+  if (R.me) R.push.start();
 }

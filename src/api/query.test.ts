@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { createRoq } from '../shell/roq.ts';
 import { makeClient } from './client.ts';
+import { emsg } from './errors.ts';
 import { makeCtx } from './query.ts';
 import type { Me } from './types.ts';
 
@@ -80,5 +81,20 @@ describe('q', () => {
     });
     expect(warn).toHaveBeenCalledWith('backend call failed (cat):', expect.objectContaining(said));
     warn.mockRestore();
+  });
+
+  it('maps a failure once the later code has brought the error map, and as no connection while it cannot load', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const R = createRoq();
+    R.me = null;
+    let down = true;
+    const x = makeCtx(R, makeClient(cfg, createClient), async () => {
+      if (down) throw new TypeError('Failed to fetch dynamically imported module');
+      x.mapError = emsg;
+    });
+    const refuse = () => x.q(() => Promise.reject(new Error('invalid role')));
+    expect(await refuse()).toMatchObject({ ok: false, code: 'offline', err: 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না। সংযোগ দেখে আবার চেষ্টা করুন।' });
+    down = false;
+    expect(await refuse()).toMatchObject({ ok: false, code: 'role', err: 'পরিচয়টি ঠিক নেই। আবার বেছে নিন।' });
   });
 });

@@ -13,8 +13,7 @@
 // failure envelopes of the error map. `x.uid()` fills owner columns and filters.
 import type { Roq } from '../shell/roq.ts';
 import type { Client } from './client.ts';
-import { LOGIN, NOSB, type Failure, type ResultEnvelope } from './envelope.ts';
-import { emsg } from './errors.ts';
+import { LOGIN, NOSB, offline, type Failure, type ResultEnvelope } from './envelope.ts';
 import './types.ts';
 
 /** What a backend call of the client answers. */
@@ -40,7 +39,14 @@ export interface Ctx {
   q: <A extends Answer>(build: Build<A>, needsUser?: boolean) => Promise<ResultEnvelope<DataOfAnswer<A>>>;
   /** The signed-in user's id, for calls that need a user (`q` sends none of them without one). */
   uid: () => string;
+  /** Loads the code that no first screen needs (later/index.ts): the error map and the later operations. */
+  later: () => Promise<void>;
+  /** The error map, once the later code has brought it. */
+  mapError?: (e: unknown) => Failure;
 }
+
+/** The failure envelope of what the backend or the network answered. */
+export type Failed = (e: unknown) => Promise<Failure>;
 
 /** Turns off the client's own read retries, so one read answers within one request's limit. */
 function noRetry(pending: unknown): void {
@@ -48,17 +54,24 @@ function noRetry(pending: unknown): void {
   if (typeof b?.retry === 'function') b.retry(false);
 }
 
-/** The failure envelope of what the backend or the network answered, which the console gets whole. */
-function failed(e: unknown): Failure {
-  const env = emsg(e);
-  console.warn(`backend call failed (${env.code}):`, e);
-  return env;
+/**
+ * The failure envelope through the context's error map, loading it first when it has not come yet
+ * (as a missing connection when it cannot load); the console gets the failure whole.
+ */
+export function failedIn(x: Pick<Ctx, 'later' | 'mapError'>): Failed {
+  return async (e) => {
+    if (!x.mapError) await x.later().catch(() => {});
+    const env = x.mapError ? x.mapError(e) : offline(e);
+    console.warn(`backend call failed (${env.code}):`, e);
+    return env;
+  };
 }
 
 export async function runQuery<A extends Answer>(
   sb: Client | null,
   signedIn: boolean,
   build: Build<A>,
+  failed: Failed,
   needsUser = false,
 ): Promise<ResultEnvelope<DataOfAnswer<A>>> {
   if (!sb) return { ...NOSB };
@@ -67,27 +80,33 @@ export async function runQuery<A extends Answer>(
     const pending = build(sb);
     noRetry(pending);
     const ans = await pending;
-    if (ans?.error) return failed(ans.error);
+    if (ans?.error) return await failed(ans.error);
     return { ok: true, data: (ans?.data ?? null) as DataOfAnswer<A>, count: ans?.count ?? null };
   } catch (e) {
     return failed(e);
   }
 }
 
-/** The context over a client, or over the promise of one that is still loading. */
-export function makeCtx(R: Roq, client: Client | null | Promise<Client | null>): Ctx {
+/**
+ * The context over a client, or over the promise of one that is still loading. `later` loads the
+ * later code; by default it is imported directly (the app loads it as a chunk, see index.ts).
+ */
+export function makeCtx(R: Roq, client: Client | null | Promise<Client | null>, later?: () => Promise<void>): Ctx {
   let sb: Client | null = client instanceof Promise ? null : client;
   const ready = Promise.resolve(client).then(
     (c) => (sb = c),
     () => null,
   );
-  return {
+  const x: Ctx = {
     R,
     get sb() {
       return sb;
     },
     ready,
-    q: async (build, needsUser) => runQuery(await ready, !!R.me, build, needsUser),
+    q: async (build, needsUser) => runQuery(await ready, !!R.me, build, failed, needsUser),
     uid: () => R.me?.user?.id ?? '',
+    later: later ?? (() => import('./later/index.ts').then((m) => m.bringLater(x))),
   };
+  const failed = failedIn(x);
+  return x;
 }

@@ -1,12 +1,11 @@
 // The filters, order and limit each list read sends: which rows come back, and how many, rest on them.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeBackend, USER_ID as U } from '../../test-kit/fake-net.ts';
-import { leadOps } from './leads.ts';
-import { operations } from './operations.ts';
+import { allOps } from '../../test-kit/op-calls.ts';
 
 afterEach(() => vi.unstubAllGlobals());
 
-type Ops = ReturnType<typeof operations> & ReturnType<typeof leadOps>;
+type Ops = ReturnType<typeof allOps>;
 
 const READS: [string, (a: Ops) => Promise<unknown>, string][] = [
   ['myRequests', (a) => a.myRequests(), `service_requests?owner_id=eq.${U}&order=created_at.desc&limit=50`],
@@ -39,7 +38,7 @@ const READS: [string, (a: Ops) => Promise<unknown>, string][] = [
 describe('list reads', () => {
   it.each(READS)('%s sends its filters, order and limit', async (_, call, want) => {
     const b = fakeBackend();
-    await call({ ...operations(b.x), ...leadOps(b.x) });
+    await call(allOps(b.x));
     const { method, path, query } = b.last();
     const rest = query
       .filter(([k]) => k !== 'select')

@@ -1,18 +1,13 @@
-// Referrals: the user's code, what it brought in, and the link to share.
+// Referrals: the requests that the user's code brought in. The code, its counts and the link to
+// share are for the home screen (home-reads.ts).
+import type { HomeReads } from './home-reads.ts';
 import type { Ctx } from './query.ts';
 import type { DataOf } from './shape.ts';
-import { SITE_BASE } from './settings.ts';
-
-/** The website's address with the code as `ref`, joined as it is. */
-export const refLink = (code: string): string => SITE_BASE + '/?ref=' + code;
 
 export const referralOps = (x: Ctx) => ({
-  refCode: () => x.q((c) => c.rpc('my_referral_code'), true),
-  refStats: () => x.q((c) => c.rpc('my_referral_stats'), true),
   refRequests: () => x.q((c) => c.rpc('my_referred_requests'), true),
-  refLink,
 });
 
 type ReferralOps = ReturnType<typeof referralOps>;
-export type ReferralStatsRow = DataOf<ReferralOps['refStats']>[number];
+export type ReferralStatsRow = DataOf<HomeReads['refStats']>[number];
 export type ReferredRequestsRow = DataOf<ReferralOps['refRequests']>[number];

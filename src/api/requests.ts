@@ -1,9 +1,10 @@
-// The client's service requests: creating one, reading them with their events, cancelling.
+// The client's service requests: creating one, reading one with its events, cancelling. The list
+// of them is a read of the home screen (home-reads.ts).
 import type { Json } from './database.ts';
 import type { Ctx } from './query.ts';
 import { type DataOf, firstRow, forIds, jsonAs, mapData } from './shape.ts';
+import { type HomeReads, REQUEST_COLS } from './home-reads.ts';
 import { normPhone } from './phone.ts';
-import { retryKey, uuid } from './uuid.ts';
 
 /** What `create_service_request` answers for a new (or the same retried) request. */
 export interface CreatedRequest {
@@ -16,9 +17,6 @@ export interface CreatedRequest {
 /** The request screen's payload; the data layer adds `ref_code` and normalises `contact_phone`. */
 export type RequestPayload = { [field: string]: Json | undefined } & { client_ref?: string; contact_phone?: string | null };
 
-export const REQUEST_COLS =
-  'id,ref,category,title,description,district,upazila,village,land_size,floors,budget_range,preferred_date,status,created_at,accepted_quote,expected_by,promised_by,completed_at,current_total,is_sample';
-
 /** The payload over the stored referral code, with its contact number normalised. */
 function withRefCode(x: Ctx, payload: RequestPayload): RequestPayload {
   const stored = x.R.store.get<unknown>('refcode', '');
@@ -28,25 +26,10 @@ function withRefCode(x: Ctx, payload: RequestPayload): RequestPayload {
 }
 
 export const requestOps = (x: Ctx) => ({
-  uuid: () => uuid(),
-  retryKey,
-
   createRequest: (payload: RequestPayload) =>
     x
       .q((c) => c.rpc('create_service_request', { p: withRefCode(x, payload) }), true)
       .then((env) => mapData(jsonAs<CreatedRequest | CreatedRequest[]>(env), firstRow)),
-
-  myRequests: () =>
-    x.q(
-      (c) =>
-        c
-          .from('service_requests')
-          .select(REQUEST_COLS, { count: 'exact' })
-          .eq('owner_id', x.uid())
-          .order('created_at', { ascending: false })
-          .limit(50),
-      true,
-    ),
 
   request: (id: string) =>
     x.q(
@@ -64,7 +47,7 @@ export const requestOps = (x: Ctx) => ({
 
 type RequestOps = ReturnType<typeof requestOps>;
 /** A request as the client's list reads it. */
-export type ServiceRequest = DataOf<RequestOps['myRequests']>[number];
+export type ServiceRequest = DataOf<HomeReads['myRequests']>[number];
 /** One request as its detail reads it. */
 export type ServiceRequestDetail = NonNullable<DataOf<RequestOps['request']>>;
 export type RequestEvent = DataOf<RequestOps['requestEvents']>[number];

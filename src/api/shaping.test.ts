@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeBackend, USER_ID } from '../../test-kit/fake-net.ts';
-import { operations } from './operations.ts';
+import { allOps, type Ops } from '../../test-kit/op-calls.ts';
 
 afterEach(() => vi.unstubAllGlobals());
-
-type Ops = ReturnType<typeof operations>;
 
 describe('answers shaped by the data layer', () => {
   it.each([
@@ -20,12 +18,12 @@ describe('answers shaped by the data layer', () => {
   ])('%s', async (_, call, body, data) => {
     const b = fakeBackend();
     b.reply({ body });
-    expect(await call(operations(b.x))).toMatchObject({ ok: true, data });
+    expect(await call(allOps(b.x))).toMatchObject({ ok: true, data });
   });
 
   it('refLink joins the address, "/?ref=" and the code unchanged, with no backend or user', () => {
     const b = fakeBackend({ signedIn: false });
-    expect(operations(b.x).refLink('AB 12&x')).toBe('https://roq.example/?ref=AB 12&x');
+    expect(allOps(b.x).refLink('AB 12&x')).toBe('https://roq.example/?ref=AB 12&x');
     expect(b.sent).toEqual([]);
   });
 });
@@ -43,7 +41,7 @@ describe('owner filters', () => {
   ])('%s filters on the user', async (_, call, filter) => {
     const b = fakeBackend();
     b.reply({ body: [] });
-    await call(operations(b.x));
+    await call(allOps(b.x));
     expect(b.last().query).toContainEqual(filter);
   });
 
@@ -56,7 +54,7 @@ describe('owner filters', () => {
   ])('%s sends no owner filter: the row rules decide', async (_, call) => {
     const b = fakeBackend();
     b.reply({ body: [] });
-    await call(operations(b.x));
+    await call(allOps(b.x));
     expect(b.last().query.map(([k]) => k)).not.toContain('user_id');
     expect(b.last().url.search).not.toContain(USER_ID);
   });
@@ -65,7 +63,7 @@ describe('owner filters', () => {
     const fields = { kind: 'engineer', display_name: 'ক', headline: 'খ', district: 'ঢাকা', skills: ['নকশা'], experience_years: 4 };
     const b = fakeBackend();
     b.reply({ body: { id: 'p1' } }, { body: { id: 'p2' } });
-    const a = operations(b.x);
+    const a = allOps(b.x);
     expect(await a.saveProvider(fields, 'p1')).toMatchObject({ ok: true, data: { id: 'p1' } });
     expect([b.sent[0].method, b.sent[0].body]).toEqual(['PATCH', fields]);
     expect(b.sent[0].query).toContainEqual(['id', 'eq.p1']);

@@ -1,6 +1,6 @@
 // The request thread: messages and meeting links.
 import { fail } from './envelope.ts';
-import { HOST_ERR, MEETHOSTS, isMeetingLink } from './meeting.ts';
+import { HOST_ERR, isMeetingLink } from './meeting.ts';
 import type { Ctx } from './query.ts';
 import { type DataOf, mapData } from './shape.ts';
 import { cut } from './text.ts';
@@ -9,8 +9,6 @@ import { cut } from './text.ts';
 export const THREAD_MAX = 100;
 
 export const threadOps = (x: Ctx) => ({
-  MEETHOSTS,
-
   /**
    * The newest messages of the thread past the `skip` newest, handed on oldest first; `count` is
    * how many the thread holds, so a reader knows whether older ones are left.

@@ -1,5 +1,5 @@
 // The budget engine: an indicative building budget for a plot and a building,
-// as a pure calculation over CFG. Loaded before the shell; sets ROQ_BUDGET.
+// as a pure calculation over CFG. Loaded with the budget screens; sets ROQ_BUDGET.
 import { CFG } from './config.ts';
 import { floorRatio, product, roundRatio, roundTo, sum } from './decimal.ts';
 import type {

@@ -42,6 +42,35 @@ beforeEach(() => {
 });
 
 describe('the chunk table', () => {
+  it('loads a shared chunk with every other one, installed first, and tries a failed one again with it', async () => {
+    const order: string[] = [];
+    const shared: { ok: (m: ChunkModule) => void; fail: (e: Error) => void }[] = [];
+    R.chunks.share({
+      kit: {
+        load: () => new Promise<ChunkModule>((ok, fail) => shared.push({ ok, fail })),
+        screens: {},
+        acts: [],
+      },
+    });
+    const counted: ChunkModule = {
+      default: (r) => {
+        order.push('far');
+        far.default(r);
+      },
+    };
+    const first = R.chunks.load('far');
+    loads[0].ok(counted);
+    shared[0].fail(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    expect(order).toEqual([]);
+    const again = R.chunks.load('far');
+    shared[1].ok({ default: () => void order.push('kit') });
+    loads[1].ok(counted);
+    await again;
+    expect(order).toEqual(['kit', 'far']);
+    expect(Object.hasOwn(R.S, 'far-list')).toBe(true);
+  });
+
   it('loads a chunk once, tries a failed fetch again, and never runs a failed install twice', async () => {
     const a = R.chunks.load('far');
     const b = R.chunks.load('far');

@@ -1,5 +1,6 @@
-// Screen chunks that load on first use: the table the build makes of each chunk's screens and
-// actions, and loading a chunk once, which runs its install function on the namespace.
+// Chunks that load on first use (screens, and the data layer's later operations): the table the
+// build makes of each chunk's screens and actions, and loading a chunk once, which runs its install
+// function on the namespace.
 import type { Roq, ScreenDef } from './roq.ts';
 
 /** A chunk module: its default export installs its screens, actions and members. */
@@ -24,6 +25,11 @@ export type ChunkTable = Record<string, ChunkInfo>;
 export interface Chunks {
   /** Adds chunks to the table; a name already there is kept. */
   add: (table: ChunkTable) => void;
+  /**
+   * Adds chunks whose members the other chunks' screens use (the form builders): loading any other
+   * chunk loads them too, each retried on its own, and installs them first.
+   */
+  share: (table: ChunkTable) => void;
   /** The chunk that registers screen `id`, with what navigation needs of it. */
   screen: (id: string) => (ScreenMeta & { chunk: string }) | undefined;
   /** Every screen id that the chunks register. */
@@ -82,6 +88,7 @@ export function installChunks(R: Roq): void {
   };
 
   const failures = new Map<string, number>();
+  const shared: string[] = [];
 
   function load(name: string): Promise<void> {
     const c = Object.hasOwn(table, name) ? table[name] : undefined;
@@ -91,19 +98,31 @@ export function installChunks(R: Roq): void {
       const tries = failures.get(name) ?? 0;
       const fetched = (tries && c.files ? retry(c.files, tries) : c.load()).catch((err: unknown) => {
         failures.set(name, tries + 1);
-        pending.delete(name);
         throw err;
       });
+      const needs = shared.includes(name) ? [] : shared.map(load);
       // An install that throws is a fault of the chunk, not of the network: it is not run again.
-      p = fetched.then((mod) => mod.default(R));
+      p = Promise.all([fetched, ...needs]).then(
+        ([mod]) => mod.default(R),
+        (err: unknown) => {
+          pending.delete(name);
+          throw err;
+        },
+      );
       pending.set(name, p);
     }
     return p;
   }
 
+  const add = (more: ChunkTable) => {
+    for (const [name, c] of Object.entries(more)) if (!Object.hasOwn(table, name)) table[name] = c;
+  };
+
   R.chunks = {
-    add: (more) => {
-      for (const [name, c] of Object.entries(more)) if (!Object.hasOwn(table, name)) table[name] = c;
+    add,
+    share: (more) => {
+      add(more);
+      for (const name of Object.keys(more)) if (!shared.includes(name)) shared.push(name);
     },
     screen: (id) => {
       const hit = find((c) => (Object.hasOwn(c.screens, id) ? c.screens[id] : undefined));

@@ -24,6 +24,18 @@ export const MEETING_HOSTS = {
 /** The web-font style sheet, relative to the page; by default the app's own build of the fonts. */
 export const FONT_CSS = 'fonts/roq-fonts.css';
 
+/**
+ * The faces the first screens draw their text with (splash, onboarding, a visitor's home), loaded as
+ * soon as the font sheet is linked rather than when a screen first needs them, so that they are
+ * ready before the root screen is drawn wherever they come in time (cached, or on a fast link).
+ */
+export const FIRST_FACES = [
+  '400 16px "Noto Sans Bengali"',
+  '600 16px "Noto Sans Bengali"',
+  '700 16px "Noto Sans Bengali"',
+  '600 16px "Noto Serif Bengali"',
+];
+
 /** This build's version: a greater `code` is a newer build; `name` is shown to users. */
 export const APPVER = { code: 11, name: '1.0.10' };
 

@@ -1,5 +1,6 @@
 // Drawing the top of the screen stack into the view, with its tab bar, `init` and focus.
 // A screen whose chunk has not loaded yet draws a skeleton page until the chunk arrives.
+import { isScreen } from './chunks.ts';
 import { afterFrame } from './frame.ts';
 import { page } from './page.ts';
 import { sk } from './regions.ts';
@@ -143,11 +144,11 @@ export function createDraw(R: Roq): Draw {
     let entry = st.stack[st.stack.length - 1];
     if (!entry) return;
     let def: ScreenDef | undefined = R.S[entry.id] ?? standIn(entry);
-    if (def?.auth && !signedIn(R) && Object.hasOwn(R.S, 'login')) {
+    if (def?.auth && !signedIn(R) && isScreen(R, 'login')) {
       st.next = { id: entry.id, p: entry.p };
       entry = { id: 'login' };
       st.stack[st.stack.length - 1] = entry;
-      def = R.S.login;
+      def = R.S.login ?? standIn(entry);
     }
     R.close();
     const view = el('view');

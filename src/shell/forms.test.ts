@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { chipVal, chips, fld, isPhone, sel, val, valid } from './forms.ts';
+import { chipVal, chips, fld, isPhone, sel, val, valid } from './forms/forms.ts';
 import { raw } from '../../test-kit/markup.ts';
 
 /** A phone frame holding the given markup. */

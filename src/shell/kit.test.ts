@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import './icon-table.ts';
 import { ic } from './icons.ts';
-import { chips, fld, sel, seg, sw } from './forms.ts';
+import { chips, fld, sel, seg, sw } from './forms/forms.ts';
 import { av, bar, btn, card, empty, ib, kpi, kv, note, row, rows, sec, steps, tag, tile, tiles } from './kit.ts';
 import { page } from './page.ts';
 import { raw } from '../../test-kit/markup.ts';
@@ -313,7 +313,7 @@ describe('page', () => {
 });
 
 describe('class vocabulary', () => {
-  it('the kit writes only classes of the vocabulary, and the style sheet styles every one', async () => {
+  it('the kit writes only classes of the vocabulary, and the style sheets style every one', async () => {
     const { sampleScreen, sampleSheet } = await import('../../e2e/pages/kit-sample-screen.ts');
     const { VOCAB } = await import('./vocab.ts');
     const { readFileSync } = await import('node:fs');
@@ -321,7 +321,7 @@ describe('class vocabulary', () => {
     box.innerHTML = sampleScreen() + sampleSheet();
     const used = new Set([...box.querySelectorAll('[class]')].flatMap((e) => [...e.classList]));
     expect([...used].filter((c) => !VOCAB.has(c))).toEqual([]);
-    const css = readFileSync('src/shell/styles.css', 'utf8');
+    const css = ['src/shell/splash.css', 'src/shell/styles.css'].map((f) => readFileSync(f, 'utf8')).join('\n');
     const styled = new Set(css.match(/\.[a-z][a-z0-9-]*/g)?.map((c) => c.slice(1)));
     expect([...VOCAB].filter((c) => !styled.has(c))).toEqual([]);
   });

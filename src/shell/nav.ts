@@ -1,9 +1,9 @@
 // The screen registry, the screen stack and its mirror in the web view's history.
-import { appBridge, type AppBridge } from './bridge.ts';
 import { isScreen as known } from './chunks.ts';
 import { SITE } from './config.ts';
 import { createDraw } from './draw.ts';
 import { linkTarget } from './links.ts';
+import { loadBridge } from './native.ts';
 import { overlayOpen } from './overlay.ts';
 import { popRule, type HistoryState } from './pop-rule.ts';
 import { html, registeredTwice, type Roq, type StackEntry } from './roq.ts';
@@ -48,7 +48,6 @@ export function installNav(R: Roq): Nav {
   let skipPop = 0;
   let bounce = false;
   let exitAt = 0;
-  let bridge: AppBridge | null | undefined;
   let linksHooked = false;
   /** Where each history entry of this page load stands above the floor, by its write number. */
   const positions = new Map<number, number>();
@@ -59,7 +58,6 @@ export function installNav(R: Roq): Nav {
 
   const isScreen = (id: string) => known(R, id);
   const top = () => st.stack[st.stack.length - 1];
-  const nativeBridge = () => (bridge === undefined ? (bridge = appBridge()) : bridge);
 
   const here = () => location.pathname + location.search;
 
@@ -164,9 +162,7 @@ export function installNav(R: Roq): Nav {
       makeRoot('home');
       hset(true);
     } else if (Date.now() - exitAt < LEAVE_MS) {
-      const b = nativeBridge();
-      if (b) b.exit();
-      else stepBack(1);
+      void loadBridge().then((b) => (b ? b.exit() : stepBack(1)));
     } else {
       exitAt = Date.now();
       hset(true);
@@ -246,11 +242,13 @@ export function installNav(R: Roq): Nav {
   }
 
   function nativeBack(): void {
-    try {
-      nativeBridge()?.onBack(() => stepBack(1));
-    } catch {
-      // Back keeps working through the browser's history
-    }
+    void loadBridge().then((b) => {
+      try {
+        b?.onBack(() => stepBack(1));
+      } catch {
+        // Back keeps working through the browser's history
+      }
+    });
   }
 
   function nativeLinks(): void {
@@ -260,14 +258,15 @@ export function installNav(R: Roq): Nav {
       const target = url ? R.linkTarget(url) : null;
       if (target) R.go(target);
     };
-    try {
-      const b = nativeBridge();
-      if (!b) return;
-      b.onLink(open);
-      b.launchUrl().then(open, () => {});
-    } catch {
-      // app links stay unhooked
-    }
+    void loadBridge().then((b) => {
+      try {
+        if (!b) return;
+        b.onLink(open);
+        b.launchUrl().then(open, () => {});
+      } catch {
+        // app links stay unhooked
+      }
+    });
   }
 
   R.screen = (id, def) => {

@@ -1,7 +1,9 @@
 // Start-up: live region, text zoom, theme, the tap and submit listeners, splash, history floor,
-// session restore, then the root screen and the wanted one on top.
+// session restore, then, with the page's style sheets in, the root screen and the wanted one on
+// top, its chunk loaded by then.
 import { isScreen } from './chunks.ts';
 import { dispatcher } from './dispatch.ts';
+import { lateSheets } from './late-sheets.ts';
 import { mailLinkFailed, wantedScreen } from './links.ts';
 import type { Nav } from './nav.ts';
 import { html, type Roq } from './roq.ts';
@@ -16,6 +18,8 @@ declare module './roq.ts' {
 }
 
 const ROOT_AFTER_MS = 900;
+/** The longest the splash waits for the wanted screen's chunk, from the start; the screen's skeleton page shows after that. */
+const WANTED_WAIT_MS = 3000;
 const LINK_DEAD = html`লিংকটি আর কাজ করছে না।`;
 const BIG_TEXT = 1.25;
 
@@ -46,6 +50,8 @@ function expiredLink(R: Roq): void {
 }
 
 export function installStart(R: Roq, nav: Nav): void {
+  // The page's style sheets may still be on their way; the root screen is drawn once they are in.
+  const styled = lateSheets();
   R.start = () => {
     try {
       liveRegion();
@@ -66,8 +72,8 @@ export function installStart(R: Roq, nav: Nav): void {
     // the history floor clears the fragment from the address
     const linkFailed = mailLinkFailed(location.hash);
     const wantedChunk = wanted && !Object.hasOwn(R.S, wanted) ? R.chunks.screen(wanted)?.chunk : undefined;
-    // The wanted screen's chunk loads beside the splash; a failure is met again when it is drawn.
-    if (wantedChunk) R.chunks.load(wantedChunk).catch(() => {});
+    // The wanted screen's chunk loads beside the splash, which waits for it; a failure is met again when it is drawn.
+    const wantedLoaded = wantedChunk ? R.chunks.load(wantedChunk).catch(() => {}) : Promise.resolve();
     R.st.stack = [{ id: 'splash' }];
     nav.draw();
     addEventListener('popstate', nav.onPop);
@@ -82,6 +88,8 @@ export function installStart(R: Roq, nav: Nav): void {
       )
       .catch((err) => console.error(err))
       .then(() => wait(ROOT_AFTER_MS - (Date.now() - began)))
+      .then(() => Promise.race([wantedLoaded, wait(WANTED_WAIT_MS - (Date.now() - began))]))
+      .then(() => styled)
       .then(() => {
         R.st.stack = [{ id: R.st.onboarded || signedIn(R) ? 'home' : 'onboard' }];
         nav.draw();

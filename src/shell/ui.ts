@@ -1,5 +1,5 @@
-// Installs the UI kit, sheets, async regions and reference tables into the namespace.
-import { installForms } from './forms.ts';
+// Installs the UI kit, sheets, async regions and reference tables into the namespace. The form
+// builders and checks (forms.ts) come with the chunks whose screens build forms.
 import { installKit } from './kit.ts';
 import { installPage } from './page.ts';
 import { installRegions } from './regions.ts';
@@ -9,7 +9,6 @@ import { installTables } from './tables.ts';
 
 export function installUi(R: Roq): void {
   installKit(R);
-  installForms(R);
   installPage(R);
   installSheets(R);
   installRegions(R);

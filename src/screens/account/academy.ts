@@ -288,7 +288,7 @@ export function installAcademy(R: Roq): void {
 
   R.acts.r4cint = (_arg, el) => {
     const c = CUR;
-    if (!c || !valid(leadRules(R, 'ci'))) return;
+    if (!c || !valid(R, leadRules(R, 'ci'))) return;
     const title = String(c.title ?? '');
     const form = {
       name: R.val('ci-name'),

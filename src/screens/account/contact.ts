@@ -144,7 +144,7 @@ export function installContactScreen(R: Roq): void {
   };
 
   R.acts.r4ctsend = async (_arg, el) => {
-    const ok = valid([
+    const ok = valid(R, [
       ...leadRules(R, 'ct'),
       ['ct-email', (v) => v === '' || R.api.isEmail(v), html`ইমেইল ঠিক নেই। ফাঁকা রাখলেও চলবে।`],
       ['ct-sub', 'req', html`বিষয় বেছে নিন।`],

@@ -146,7 +146,7 @@ describe('lead forms', () => {
     R.go('contact');
     const scroll = vi.spyOn(HTMLElement.prototype, 'scrollIntoView');
     (document.getElementById('ct-name') as HTMLInputElement).value = 'রহিম';
-    expect(valid(leadRules(R, 'ct'))).toBe(false);
+    expect(valid(R, leadRules(R, 'ct'))).toBe(false);
     expect(document.querySelectorAll('#phone [data-f].bad')).toHaveLength(2);
     expect(document.activeElement?.id).toBe('ct-phone');
     expect(scroll.mock.contexts[0]).toBe(document.querySelector('[data-f="ct-phone"]'));

@@ -2,7 +2,7 @@
 // one region, the per-key write lock and the lead forms. Every account screen takes them from here.
 import type { LeadForm, LeadType } from '../../api/leads.ts';
 import type { UserProfile } from '../../api/types.ts';
-import { fld, valid as markFields, type Rule } from '../../shell/forms.ts';
+import type { Rule } from '../../shell/forms/forms.ts';
 import { tag } from '../../shell/kit.ts';
 import { ident } from '../../shell/markup.ts';
 import { busy } from '../../shell/regions.ts';
@@ -197,8 +197,8 @@ export const ticked = (id: string) => (): boolean => {
 /** The fields of a lead form: name and mobile (pre-filled for a signed-in user), its own fields, the consent box. */
 export function leadFields(R: Roq, prefix: string, extra?: Html, consent?: Html): Html {
   return cat(
-    fld(`${prefix}-name`, html`আপনার নাম`, { max: 120, val: R.st.name }),
-    fld(`${prefix}-phone`, html`মোবাইল নম্বর`, { type: 'tel', mode: 'numeric', ph: html`০১৭XXXXXXXX`, max: 17, val: R.st.phone }),
+    R.fld(`${prefix}-name`, html`আপনার নাম`, { max: 120, val: R.st.name }),
+    R.fld(`${prefix}-phone`, html`মোবাইল নম্বর`, { type: 'tel', mode: 'numeric', ph: html`০১৭XXXXXXXX`, max: 17, val: R.st.phone }),
     extra,
     chkFld(`${prefix}-ok`, consent || CONSENT),
   );
@@ -214,8 +214,8 @@ export function leadRules(R: Roq, prefix: string): Rule[] {
 }
 
 /** Checks every rule; when one failed, also scrolls the first marked field of the frame to the middle. */
-export function valid(rules: Rule[]): boolean {
-  if (markFields(rules)) return true;
+export function valid(R: Roq, rules: Rule[]): boolean {
+  if (R.valid(rules)) return true;
   document.querySelector('#phone [data-f].bad')?.scrollIntoView({ block: 'center' });
   return false;
 }

@@ -51,7 +51,7 @@ export function installMaterials(R: Roq): void {
   );
 
   R.acts.r4mtsend = (_arg, el) => {
-    if (!valid([...leadRules(R, 'mt'), ['mt-need', (v) => v.length >= NEED_MIN, html`কী লাগবে, অল্প কথায় লিখুন।`]])) return;
+    if (!valid(R, [...leadRules(R, 'mt'), ['mt-need', (v) => v.length >= NEED_MIN, html`কী লাগবে, অল্প কথায় লিখুন।`]])) return;
     const need = R.val('mt-need');
     const form = {
       name: R.val('mt-name'),

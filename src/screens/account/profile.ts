@@ -157,7 +157,7 @@ export function installProfile(R: Roq): void {
     },
 
     r4pesave: async (_arg: string, el: HTMLElement) => {
-      const ok = valid([
+      const ok = valid(R, [
         ['pe-name', (v) => v.length >= 2 && v.length <= 120, html`নাম লিখুন (কমপক্ষে ২ অক্ষর)।`],
         ['pe-phone', (v) => v === '' || R.api.isPhone(v), html`সঠিক মোবাইল নম্বর দিন, অথবা ঘরটি ফাঁকা রাখুন।`],
       ]);

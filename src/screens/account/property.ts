@@ -101,7 +101,7 @@ export function installProperty(R: Roq): void {
   });
 
   R.acts.r4psearch = (_arg, el) => {
-    if (!valid([['pl-max', (v) => cleanPrice(v) !== null, html`দামের ঘরে শুধু সংখ্যা লিখুন, অথবা ফাঁকা রাখুন।`]])) return;
+    if (!valid(R, [['pl-max', (v) => cleanPrice(v) !== null, html`দামের ঘরে শুধু সংখ্যা লিখুন, অথবা ফাঁকা রাখুন।`]])) return;
     const chip = R.chipVal('pl-k');
     PF.kind = KIND_CHIPS.find(([label]) => label === chip)?.[1] ?? '';
     PF.district = R.val('pl-d');
@@ -127,7 +127,7 @@ export function installProperty(R: Roq): void {
     );
 
   R.acts.r4pwantok = (_arg, el) => {
-    const ok = valid([
+    const ok = valid(R, [
       ...leadRules(R, 'pw'),
       ['pw-d', 'req', html`জেলা বেছে নিন।`],
       ['pw-msg', (v) => v.length >= 5, html`কী খুঁজছেন, অল্প কথায় লিখুন।`],
@@ -265,7 +265,7 @@ export function installProperty(R: Roq): void {
     const l = CURP;
     if (!l) return;
     const now = Date.now();
-    const ok = valid([
+    const ok = valid(R, [
       ['pv-when', (v) => visitTime(v, now) !== null, html`এখন থেকে কমপক্ষে ২ ঘণ্টা পরে এবং ৬০ দিনের মধ্যে একটি সময় দিন।`],
       ['pv-note', (v) => v.length <= NOTE_MAX, html`লেখাটি ৫০০ অক্ষরের মধ্যে রাখুন।`],
     ]);
@@ -285,7 +285,7 @@ export function installProperty(R: Roq): void {
 
   R.acts.r4plead = (_arg, el) => {
     const l = CURP;
-    if (!l || !valid(leadRules(R, 'pi'))) return;
+    if (!l || !valid(R, leadRules(R, 'pi'))) return;
     const title = String(l.title ?? '');
     const ref = String(l.ref ?? '');
     const form = {

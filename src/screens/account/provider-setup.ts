@@ -1,7 +1,7 @@
 // `provider-setup`: the provider's public profile, kept as a draft or sent for the office's review,
 // and the user's companies with a form to open one.
 import type { Membership, ProviderFields, ProviderProfile } from '../../api/providers.ts';
-import type { Rule } from '../../shell/forms.ts';
+import type { Rule } from '../../shell/forms/forms.ts';
 import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
 import { P, send, unesc, valid } from './helpers.ts';
 import { list } from '../../shell/format.ts';
@@ -170,7 +170,7 @@ export function installProviderSetup(R: Roq): void {
       ['ps-sk', () => !review || rec.skills.length > 0, html`অন্তত একটি দক্ষতা বেছে নিন।`],
       ['ps-exp', expOk, html`০ থেকে ৭০-এর মধ্যে শুধু সংখ্যা লিখুন।`],
     ];
-    if (!valid(rules)) return null;
+    if (!valid(R, rules)) return null;
     if (hasContact(rec)) {
       R.toast(CONTACT_REFUSED);
       return null;
@@ -183,7 +183,7 @@ export function installProviderSetup(R: Roq): void {
     const text = (input?.value ?? '').replace(/[&<>"]/g, '').trim();
     const chips = document.getElementById('ps-sk')?.querySelector('[data-chips]');
     if (!chips) return;
-    if (!valid([['ps-skn', () => text.length >= 2, html`দক্ষতার নাম লিখুন।`]])) return;
+    if (!valid(R, [['ps-skn', () => text.length >= 2, html`দক্ষতার নাম লিখুন।`]])) return;
     const all = [...chips.querySelectorAll('.chip')];
     if (all.some((c) => unesc(c.getAttribute('data-v') ?? '') === text)) return R.toast(html`এই দক্ষতা আগেই তালিকায় আছে।`);
     if (all.filter((c) => c.getAttribute('aria-pressed') === 'true').length >= SKILLS_MAX) {
@@ -243,7 +243,7 @@ export function installProviderSetup(R: Roq): void {
   const nameRule = (): Rule => ['ps-coname', (v) => v.length >= 2 && v.length <= 120, html`প্রতিষ্ঠানের নাম লিখুন (২ থেকে ১২০ অক্ষর)।`];
 
   R.acts.r4coask = () => {
-    if (!valid([nameRule()])) return;
+    if (!valid(R, [nameRule()])) return;
     R.confirm(
       html`প্রতিষ্ঠান খুলবেন?`,
       html`<b>${esc(R.val('ps-coname'))}</b> নামে প্রতিষ্ঠান খোলা হবে। আপনি এর মালিক হবেন। অ্যাপ থেকে পরে নাম বদলানো বা মুছে ফেলা যায় না।`,

@@ -110,7 +110,7 @@ export function installReferral(R: Roq): void {
     r4refshare: (_arg: string, el: HTMLElement) => shareRef(R, el),
 
     r4rlsend: async (_arg: string, el: HTMLElement) => {
-      const ok = valid([
+      const ok = valid(R, [
         ['rl-name', (v) => v.length >= 2, html`তাঁর নাম লিখুন।`],
         ['rl-phone', (v) => R.api.isPhone(v), html`১১ অঙ্কের সঠিক মোবাইল নম্বর দিন।`],
         ['rl-area', 'req', html`জেলা বেছে নিন।`],

@@ -148,7 +148,7 @@ export function installSettings(R: Roq): void {
 
     r4pw: async (_arg: string, el: HTMLElement) => {
       const fits = R.api.pwFits(typed('ss-p1'));
-      const ok = valid([
+      const ok = valid(R, [
         ['ss-p1', () => fits && typed('ss-p1').length >= 8, fits ? html`পাসওয়ার্ড কমপক্ষে ৮ অক্ষরের হতে হবে।` : esc(R.api.PW_LONG)],
         ['ss-p2', () => typed('ss-p2') === typed('ss-p1'), html`দুই ঘরের পাসওয়ার্ড মিলছে না।`],
       ]);

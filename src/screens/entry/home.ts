@@ -7,7 +7,6 @@ import './home.css';
 import { homeData } from './home-data.ts';
 import { homeRegions } from './home-regions.ts';
 import { greet, homeKind as kindOf, kycLabel, showsKyc, roleOf, type HomeKind } from './home-rules.ts';
-import { installMenu } from './menu.ts';
 import { LOGO } from './pieces.ts';
 
 const WA_TEXT = 'আসসালামু আলাইকুম। ROQ অ্যাপ থেকে লিখছি, বাড়ি বানানোর ব্যাপারে কথা বলতে চাই।';
@@ -171,5 +170,4 @@ export function installHome(R: Roq): void {
     },
     tab: 'home',
   });
-  installMenu(R);
 }

@@ -2,8 +2,6 @@
 import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
 import { BRAND, SITE } from '../../shell/config.ts';
 import { LOGO } from './pieces.ts';
-import { obStep } from './rules.ts';
-import { entry } from './state.ts';
 
 interface ObPage {
   ic: string;
@@ -11,6 +9,12 @@ interface ObPage {
   x: Html;
   lines: [Html, Html, Html];
 }
+
+/** Onboarding's page index after a step, kept within its pages. */
+const obStep = (i: number, step: number, pages: number): number => Math.min(pages - 1, Math.max(0, i + step));
+
+/** The onboarding page shown, 0 to 2, for the page load. */
+let obI = 0;
 
 const OB: ObPage[] = [
   {
@@ -70,7 +74,7 @@ export function installWelcome(R: Roq): void {
     });
   };
 
-  R.screen('onboard', () => obPage(entry.obI));
+  R.screen('onboard', () => obPage(obI));
 
   R.screen('language', () =>
     R.page({
@@ -88,16 +92,16 @@ export function installWelcome(R: Roq): void {
   const endOnboarding = () => {
     R.st.onboarded = true;
     R.store.save('onboarded');
-    entry.obI = 0;
+    obI = 0;
     R.go('home', undefined, { root: true });
   };
 
   acts.r1obnext = () => {
-    entry.obI = obStep(entry.obI, 1, OB.length);
+    obI = obStep(obI, 1, OB.length);
     R.redraw();
   };
   acts.r1obprev = () => {
-    entry.obI = obStep(entry.obI, -1, OB.length);
+    obI = obStep(obI, -1, OB.length);
     R.redraw();
   };
   acts.r1obskip = endOnboarding;

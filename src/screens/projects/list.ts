@@ -1,6 +1,6 @@
 // The projects tab: the signed-in client's requests in running, finished and cancelled segments,
 // and the leads the backend returns for the user.
-import type { LeadSummary } from '../../api/leads.ts';
+import type { LeadSummary } from '../../api/lead-send.ts';
 import type { ServiceRequest } from '../../api/requests.ts';
 import type { RowOptions } from '../../shell/kit.ts';
 import { cat, esc, html, type Html, type Roq } from '../../shell/roq.ts';

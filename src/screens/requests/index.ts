@@ -1,6 +1,7 @@
 // The budget planner, the project request, the service catalogue, the marketplace and the provider
 // desk: installs their screens and actions into ROQ.
 import type { Roq } from '../../shell/roq.ts';
+import '../../budget/budget-engine.ts';
 import './bd-upazila.ts';
 import { installBudgetInput } from './budget-input.ts';
 import { installBudgetResult } from './budget-result.ts';

@@ -1,6 +1,6 @@
 // The fields both request screens share, saving them into the draft as they are typed, and
 // checking and sending the request: a signed-in user's through `createRequest`, a visitor's as a lead.
-import type { Rule } from '../../shell/forms.ts';
+import type { Rule } from '../../shell/forms/forms.ts';
 import { cat, html, type Html, type Roq } from '../../shell/roq.ts';
 import { dateOk, madeTitle, placeText, requestPayload, visitorLead } from './request-rules.ts';
 import { BUDS, PHONE_MSG, consentField, draft, saveDraft, type RequestDraft } from './shared.ts';

@@ -1,8 +1,12 @@
 // The web-font loader: the first script of the page head, inlined at build time,
 // so it must stay one self-contained function without imports.
 
-/** Links the font sheet `href` as `bfont`: at once when it was linked before on this phone, else 300 ms after load. */
-export function loadFonts(href: string): void {
+/**
+ * Links the font sheet `href` as `bfont`: at once when it was linked before on this phone, else
+ * 300 ms after load. Once the sheet is in, the faces `first` (CSS font values) load, in Bengali and
+ * Latin, without waiting for text that uses them.
+ */
+export function loadFonts(href: string, first: string[] = []): void {
   const KEY = 'roq.fontOk';
   const add = () => {
     if (document.getElementById('bfont')) return;
@@ -10,6 +14,9 @@ export function loadFonts(href: string): void {
     link.id = 'bfont';
     link.rel = 'stylesheet';
     link.href = href;
+    link.onload = () => {
+      for (const face of first) document.fonts?.load(face, 'অA').catch(() => {});
+    };
     document.head.appendChild(link);
     try {
       localStorage.setItem(KEY, '1');

@@ -1,9 +1,8 @@
 // The home-screen hint for a website visit in Safari on an iPhone, iPad, iPod or touch Mac.
-import { appBridge } from '../bridge.ts';
-import { cat, html } from '../roq.ts';
-import { readTime, within, writeRaw } from './times.ts';
+import { inNativeShell } from '../native.ts';
+import { readTime, within } from './times.ts';
 
-const KEY = 'roq.iosHint';
+export const HINT_KEY = 'roq.iosHint';
 const AFTER_MS = 8000;
 const EVERY_MS = 14 * 24 * 3600 * 1000;
 
@@ -26,33 +25,28 @@ export function hintWanted(e: HintEnv): boolean {
   return !within(e.last, e.now, EVERY_MS);
 }
 
-const HINT = cat(
-  html`<p>আইফোনে অ্যাপের মতো এক চাপে খুলতে:</p><ol>`,
-  html`<li>নিচের <b>শেয়ার</b> বোতাম চাপুন (চারকোনা বাক্স, ওপরে তীর)।</li>`,
-  html`<li>তালিকা থেকে <b>“Add to Home Screen”</b> বা <b>“হোম স্ক্রিনে যোগ করুন”</b> বেছে নিন।</li>`,
-  html`<li>ওপরে ডানে <b>“Add”</b> চাপুন।</li></ol>`,
-  html`<p class="muted">এরপর হোম স্ক্রিনের ROQ আইকন থেকে খুলুন। কোনো ফাইল নামাতে হয় না।</p>`,
-  html`<button type="button" class="btn grn blk" data-act="close">বুঝেছি</button>`,
-);
-
 const installed = (): boolean =>
   (navigator as { standalone?: boolean }).standalone === true || matchMedia('(display-mode: standalone)').matches;
 
-/** Offers the hint 8 s after this runs, unless a sheet is open by then. */
+/** Offers the hint 8 s after this runs, unless a sheet is open by then (hint-sheet.ts). */
 export function homeHint(): void {
   const wanted = hintWanted({
     ua: navigator.userAgent,
     touchPoints: navigator.maxTouchPoints || 0,
     installed: installed(),
-    native: appBridge() !== null,
-    last: readTime(KEY),
+    native: inNativeShell(),
+    last: readTime(HINT_KEY),
     now: Date.now(),
   });
   if (!wanted) return;
+  // the sheet's text loads at once, beside the splash; it is shown 8 s after this ran
+  const sheet = import('./hint-sheet.ts');
   setTimeout(() => {
-    const R = globalThis.ROQ;
-    if (typeof R?.sheet !== 'function' || document.querySelector('#layer .sheet')) return;
-    writeRaw(KEY, String(Date.now()));
-    R.sheet(html`ফোনের হোম স্ক্রিনে ROQ রাখুন`, HINT);
+    sheet.then(
+      (m) => m.showHint(),
+      () => {
+        // no text, no hint: it comes again on a later start
+      },
+    );
   }, AFTER_MS);
 }

@@ -3,7 +3,7 @@ import { createRoq } from '../roq.ts';
 import { onSite, startApp } from './start.ts';
 
 const bridge = vi.hoisted(() => ({ native: false }));
-vi.mock('../bridge.ts', () => ({ appBridge: () => (bridge.native ? {} : null) }));
+vi.mock('../native.ts', () => ({ inNativeShell: () => bridge.native }));
 
 describe('onSite', () => {
   it.each([

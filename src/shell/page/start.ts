@@ -1,7 +1,7 @@
 // The start script: starts the app, asks for the content file 1.2 s after load, and once the first
 // screen is drawn and the page is idle, registers the service worker (on the website) and then
 // fetches every screen chunk, so the worker keeps them for offline starts.
-import { appBridge } from '../bridge.ts';
+import { inNativeShell } from '../native.ts';
 import { SITE } from '../config.ts';
 import type { Roq } from '../roq.ts';
 
@@ -16,7 +16,7 @@ export const onSite = (host: string, site: string): boolean => host === site || 
 
 /** The service worker runs on the website only: securely, outside the native shell. */
 export const workerWanted = (): boolean =>
-  'serviceWorker' in navigator && isSecureContext && appBridge() === null && onSite(location.hostname, SITE.host);
+  'serviceWorker' in navigator && isSecureContext && !inNativeShell() && onSite(location.hostname, SITE.host);
 
 /** Settles once the worker controls the page, or at the latest after `ms`. */
 function controlled(sw: ServiceWorkerContainer, ms: number): Promise<void> {

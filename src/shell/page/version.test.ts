@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { offerDue, offerHtml, readLatest } from './version.ts';
+import { offerDue, offerHtml, readLatest } from './update-offer.ts';
 
 const HOUR = 3600 * 1000;
 const NOW = 1_800_000_000_000;
