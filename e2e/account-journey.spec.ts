@@ -65,6 +65,8 @@ test.describe('the dash of each role, from home and back', () => {
     const id = await createUser(email, PASSWORD, { full_name: EVIL, role: 'engineer' });
     await must(admin().from('provider_profiles').insert({ user_id: id, display_name: EVIL, kind: 'engineer', district: 'ঢাকা' }));
     await openSignedIn(page, email, EVIL, { exact: false });
+    // home's own reads of the same rows come a frame after it is drawn; only the summary's are counted
+    await expect(page.locator('#view .skw')).toHaveCount(0);
 
     const reads: string[] = [];
     page.on('request', (r) => {
