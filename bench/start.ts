@@ -171,7 +171,14 @@ async function draws(browser: Browser): Promise<DrawFigures[]> {
   await startFigures(page);
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(3000);
-  const ids = await page.evaluate(() => Object.keys((window as unknown as { ROQ: { S: object } }).ROQ.S));
+  // every screen drawn as it is once loaded: each chunk's screens registered, the guides in
+  const ids = await page.evaluate(async () => {
+    type R = { S: object; chunks: { loadAll: () => Promise<void> }; needData?: () => Promise<boolean> };
+    const R = (window as unknown as { ROQ: R }).ROQ;
+    await R.chunks.loadAll();
+    if (!(await R.needData?.())) throw new Error('the content file did not load');
+    return Object.keys(R.S);
+  });
   const cases: DrawCase[] = ids
     .filter((id) => id !== 'splash' && id !== 'home')
     .map((id) => ({ name: id, id }))
