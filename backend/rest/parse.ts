@@ -91,7 +91,7 @@ const embedCount = (items: Item[]): number => items.reduce((n, i) => (i.kind ===
 function parseBoundedSelect(text: string): Item[] {
   const items = parseSelect(text);
   if (embedCount(items) > MAX_EMBEDS) {
-    throw new ApiError(400, 'PGRST100', `"failed to parse select parameter (more than ${MAX_EMBEDS} embedded resources)"`);
+    throw selectError(`more than ${MAX_EMBEDS} embedded resources`);
   }
   return items;
 }

@@ -3,6 +3,7 @@
 // members of the assigned company read the same thread, each from their own side; older messages
 // are read a page at a time from the top.
 import type { RequestMessage } from '../../api/thread.ts';
+import type { RetryKey } from '../../api/uuid.ts';
 import { dataP } from '../../shell/markup.ts';
 import { cat, esc, html, type Html, type Roq } from '../../shell/roq.ts';
 import { author, companySeat, type Seat, type Side } from './chat-side.ts';
@@ -264,7 +265,7 @@ export function installChat(R: Roq): void {
   });
 
   /** The retry key of the message last sent without success, kept for a resend of the same text. */
-  let unsent: ReturnType<typeof R.api.retryKey> | null = null;
+  let unsent: RetryKey | null = null;
 
   Object.assign(R.acts, {
     r3chre: () => {
